@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { openHome, openPaused, standInLookup } from './support/app';
+
+test('the splash hands over to the home route at 3.8 s, which is then the only route', async ({
+  page,
+}) => {
+  await openPaused(page);
+  const splash = page.locator('.splash-image');
+  await expect(splash).toBeVisible();
+  await expect(page).toHaveTitle('Morvelin');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+
+  await page.clock.runFor(3790);
+  await expect(page.locator('.route')).toHaveCount(1);
+  await page.clock.runFor(20);
+  await expect(page.locator('.route')).toHaveCount(2);
+  await page.clock.runFor(200);
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(splash).toHaveCount(0);
+  await expect(page.getByRole('main')).toBeVisible();
+
+  await page.goBack().catch(() => {});
+  await expect(page.locator('.splash-image')).toHaveCount(0);
+});
+
+test('the splash image is 280 high, centred, on white', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('./');
+  const box = await page.locator('.splash-image').boundingBox();
+  expect(box?.height).toBe(280);
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box!.x + box!.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(1);
+});
+
+test.describe('the connection gate on the home route', () => {
+  test('shows the progress view until the first check, then the content when online', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  });
+
+  test('starting offline shows the no-connection view; online again, the content', async ({
+    page,
+    context,
+  }) => {
+    await standInLookup(context, 'address');
+    await openHome(page, () => context.setOffline(true));
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await expect(
+      page.getByText(
+        'You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off',
+      ),
+    ).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  });
+
+  for (const [answer, expected] of [
+    ['unreachable', 'No Internet Connection'],
+    ['nxdomain', 'No Internet Connection'],
+    ['empty', 'progress'],
+  ] as const) {
+    test(`a lookup answered "${answer}" after a change shows ${expected}`, async ({
+      page,
+      context,
+    }) => {
+      const lookup = await standInLookup(context, answer);
+      await openHome(page, () => context.setOffline(true));
+      await expect(page.getByText('No Internet Connection')).toBeVisible();
+      await context.setOffline(false);
+      if (expected === 'progress') {
+        await expect(page.getByRole('progressbar')).toBeVisible();
+        await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+      } else {
+        await expect.poll(lookup.queries).toBe(2);
+        await expect(page.getByText('No Internet Connection')).toBeVisible();
+      }
+      await expect(page.getByRole('heading', { name: 'Morvelin' })).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,28 @@
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/cairo/900.css';
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-500.css';
+import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import './app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { browserPlatform } from './platform/browser_platform';
+import { installPlatform } from './platform/platform';
+import { AdmobHelper } from './utilities/admobhelper';
+
+export function main(): void {
+  installPlatform(browserPlatform());
+  AdmobHelper.initialization();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,68 @@
+import { PlatformException } from './platform_exception';
+
+/** The kind of link the device has. Only `none` is told apart by the app. */
+export type LinkKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth';
+
+/** The network connectivity service: the current link kind, and a stream of changes. */
+export interface ConnectivityService {
+  /** The current link kind; fails with a {@link PlatformException} when the platform can't say. */
+  checkConnectivity(): Promise<LinkKind>;
+  /** Calls `onChange` once per change of the link kind, for the rest of the run. */
+  onConnectivityChanged(onChange: (kind: LinkKind) => void): void;
+}
+
+/** The parts of the Network Information API the app reads; absent in some browsers. */
+interface NetworkInformationLike extends EventTarget {
+  readonly type?: string;
+}
+
+const kindsByType: Record<string, LinkKind> = {
+  none: 'none',
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  wimax: 'mobile',
+};
+
+/**
+ * The link kind from `navigator.onLine` and, where present, `navigator.connection.type`. A
+ * browser that is online but names no type (desktop browsers) has some link: it counts as
+ * Ethernet, the usual case on a desktop.
+ */
+export function linkKindOf(onLine: boolean, type: string | undefined): LinkKind {
+  if (!onLine) return 'none';
+  return (type && kindsByType[type]) || 'ethernet';
+}
+
+export function browserConnectivityService(
+  nav: Navigator = navigator,
+  win: Window = window,
+): ConnectivityService {
+  const connection = (): NetworkInformationLike | undefined =>
+    (nav as Navigator & { connection?: NetworkInformationLike }).connection;
+  const current = (): LinkKind => {
+    if (typeof nav.onLine !== 'boolean') {
+      throw new PlatformException('unavailable', 'the browser does not report its network state');
+    }
+    return linkKindOf(nav.onLine, connection()?.type);
+  };
+
+  return {
+    checkConnectivity: async () => current(),
+    onConnectivityChanged(onChange) {
+      // The browser announces one change several times (connection `change`, then `online` or
+      // `offline`), and `change` also fires for mere speed estimates: pass on changes of kind only.
+      let last = current();
+      const announce = () => {
+        const kind = current();
+        if (kind === last) return;
+        last = kind;
+        onChange(kind);
+      };
+      win.addEventListener('online', announce);
+      win.addEventListener('offline', announce);
+      connection()?.addEventListener('change', announce);
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import bookGif from '../assets/images/book.gif';
+import { useNavigator } from './platform/navigation/navigator';
+import { slideFromBottom } from './platform/navigation/transitions';
+
+export const splashTimings = { entrance: 800, hold: 3000, handOver: 200 } as const;
+
+/** White, the book growing from the centre, then the next page slides up over it. */
+export function SplashScreen({ next }: { next: ReactNode }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const entrance = setTimeout(() => {
+      hold = setTimeout(
+        () => navigator.replace(next, slideFromBottom(splashTimings.handOver)),
+        splashTimings.hold,
+      );
+    }, splashTimings.entrance);
+    return () => {
+      clearTimeout(entrance);
+      clearTimeout(hold);
+    };
+  }, [navigator, next]);
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#FFFFFF',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <img
+        className="splash-image"
+        src={bookGif}
+        alt="Morvelin"
+        style={{ height: 280, width: 'auto' }}
+      />
+    </Box>
+  );
+}

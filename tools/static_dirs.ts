@@ -1,0 +1,58 @@
+import { createReadStream, statSync } from 'node:fs';
+import { cp } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** URL prefix (relative to the app's base) → folder on disk whose files are served under it. */
+export type StaticDirs = Record<string, string>;
+
+const contentTypes: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.icc': 'application/vnd.iccprofile',
+};
+
+/**
+ * Ships whole folders with the app at stable paths: served from disk by the dev server and
+ * copied into the build, so that files such as the chapter PDFs keep their own names.
+ */
+export function staticDirs(dirs: StaticDirs): Plugin {
+  let outDir = 'dist';
+  let base = '/';
+  return {
+    name: 'morvelin-static-dirs',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      base = config.base.startsWith('/') ? config.base : '/';
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        for (const [prefix, dir] of Object.entries(dirs)) {
+          const mount = `${base}${prefix}/`;
+          if (!url.startsWith(mount)) continue;
+          const root = resolve(dir);
+          const file = normalize(join(root, url.slice(mount.length)));
+          if (!file.startsWith(root + sep)) break;
+          try {
+            if (!statSync(file).isFile()) break;
+          } catch {
+            break;
+          }
+          res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+          createReadStream(file).pipe(res);
+          return;
+        }
+        next();
+      });
+    },
+    async writeBundle() {
+      for (const [prefix, dir] of Object.entries(dirs)) {
+        await cp(resolve(dir), join(outDir, prefix), { recursive: true });
+      }
+    },
+  };
+}
