@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -51,6 +51,7 @@ export function staticDirs(dirs: StaticDirs): Plugin {
     },
     async writeBundle() {
       for (const [prefix, dir] of Object.entries(dirs)) {
+        if (!existsSync(dir)) continue;
         await cp(resolve(dir), join(outDir, prefix), { recursive: true });
       }
     },

@@ -1,24 +1,33 @@
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../platform/navigation/navigator';
 import { PageFrame } from '../platform/page_frame';
+import { readerScreens } from '../screens/science/reader_screens';
+import { AdmobHelper } from '../utilities/admobhelper';
 import { GatedBody } from '../utilities/connection_gate';
 import { sharedConnectivity } from '../utilities/shared_connectivity';
+import { HomeContent } from './home_content';
 
-/** The bottom route for the rest of the run: its set-up starts the connectivity monitoring. */
+/** The bottom route for the rest of the run: its set-up starts the ads and the connectivity monitoring. */
 export function HomePage() {
+  const [admobHelper] = useState(() => new AdmobHelper());
   const readConnectivity = sharedConnectivity.useRead();
+  const navigator = useNavigator();
+
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    admobHelper.craeteInterad();
     void readConnectivity().startMonitoring();
-  }, [readConnectivity]);
+  }, [admobHelper, readConnectivity]);
+
+  const openChapter = (number: number) => {
+    admobHelper.showInterad();
+    const Screen = readerScreens[number - 1];
+    if (Screen) navigator.push(<Screen />);
+  };
 
   return (
-    <PageFrame
-      body={
-        <GatedBody content={() => <Typography variant="headlineMedium">Morvelin</Typography>} />
-      }
-    />
+    <PageFrame body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />} />
   );
 }

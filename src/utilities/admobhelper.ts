@@ -6,4 +6,10 @@ export class AdmobHelper {
   static initialization(): void {
     platform().ads.start();
   }
+
+  /** Starts loading an interstitial. (No interstitials are served yet.) */
+  craeteInterad(): void {}
+
+  /** Shows the cached interstitial, if any. (No interstitials are served yet.) */
+  showInterad(): void {}
 }
