@@ -28,6 +28,9 @@ export function HomePage() {
   };
 
   return (
-    <PageFrame body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />} />
+    <PageFrame
+      systemBarColour="#F5CEB8"
+      body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />}
+    />
   );
 }
