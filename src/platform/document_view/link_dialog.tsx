@@ -26,7 +26,13 @@ export function LinkDialog({ address, onCancel, onOpen }: LinkDialogProps) {
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { borderRadius: '4px', m: '16px', maxWidth: 'none' } } }}
     >
-      <Box sx={{ p: `${margin}px`, width: `min(296px, calc(100vw - ${32 + 2 * margin}px))` }}>
+      <Box
+        sx={{
+          boxSizing: 'content-box',
+          p: `${margin}px`,
+          width: `min(296px, calc(100vw - ${32 + 2 * margin}px))`,
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
           <Typography id={titleId} component="h2" variant="titleLarge" sx={{ flex: 1 }}>
             Open Web Page

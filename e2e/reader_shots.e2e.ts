@@ -1,0 +1,31 @@
+import { test } from '@playwright/test';
+import { linkedDocument, links, protectedDocument } from './fixtures/documents';
+import { documentView, openChapter, pageDrawn, serveChapter, recordWindowOpens, doubleTap, centreOf } from './fixtures/reader_page';
+
+test('shots', async ({ page, context }) => {
+  await recordWindowOpens(context);
+  await serveChapter(page, 7, await linkedDocument());
+  await serveChapter(page, 8, await protectedDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.shots/chapter.png' });
+  await documentView(page).getByRole('button', { name: links.web.address }).tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.shots/link_dialog.png' });
+  await page.getByRole('button', { name: 'CANCEL' }).tap();
+  await doubleTap(page, await centreOf(documentView(page)));
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.shots/zoomed.png' });
+  await page.goBack();
+  await page.getByRole('button', { name: 'अध्याय 8 जीवों में श्वसन' }).tap();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.shots/password.png' });
+  await page.getByLabel('Enter Password').fill('wrong');
+  await page.getByRole('button', { name: 'OPEN' }).tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.shots/password_wrong.png' });
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.shots/password_tablet.png' });
+});
