@@ -1,29 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HistoryPort } from './history_port';
+import { FakeHistory } from '../fakes/fake_history';
 import { RouteStack } from './route_stack';
 import { slideFromBottom } from './transitions';
-
-class FakeHistory implements HistoryPort {
-  entries = [0];
-  index = 0;
-  private onPopped: ((depth: number) => void) | undefined;
-  push(depth: number) {
-    this.entries = [...this.entries.slice(0, this.index + 1), depth];
-    this.index++;
-  }
-  replace(depth: number) {
-    this.entries[this.index] = depth;
-  }
-  back() {
-    if (this.index === 0) return;
-    this.index--;
-    this.onPopped?.(this.entries[this.index]!);
-  }
-  onPop(onPop: (depth: number) => void) {
-    this.onPopped = onPop;
-    return () => (this.onPopped = undefined);
-  }
-}
 
 describe('RouteStack', () => {
   beforeEach(() => vi.useFakeTimers());
