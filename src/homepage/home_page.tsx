@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { PageFrame } from '../platform/page_frame';
+import { BannerBar } from '../utilities/banner_bar';
 import { GatedBody } from '../utilities/connection_gate';
 import { sharedConnectivity } from '../utilities/shared_connectivity';
 
@@ -19,6 +20,7 @@ export function HomePage() {
       body={
         <GatedBody content={() => <Typography variant="headlineMedium">Morvelin</Typography>} />
       }
+      bottomBar={<BannerBar />}
     />
   );
 }
