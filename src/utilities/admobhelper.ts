@@ -7,12 +7,12 @@ import {
 } from '../platform/ad_service';
 import { platform } from '../platform/platform';
 
-export const bannerSize: AdSize = { width: 320, height: 50 };
+const bannerSize: AdSize = { width: 320, height: 50 };
 
 /** Failed interstitial loads in a row that are retried; the next failure waits for a tap. */
-export const maxLoadRetries = 3;
+const maxLoadRetries = 3;
 /** The wait before the first retry; each further retry waits twice as long as the one before. */
-export const firstRetryDelayMs = 1000;
+const firstRetryDelayMs = 1000;
 
 /**
  * The app's one contact with the mobile ads service: starts it, makes banners, and keeps at

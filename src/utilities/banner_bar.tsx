@@ -4,7 +4,7 @@ import type { BannerAd } from '../platform/ad_service';
 import { platform } from '../platform/platform';
 import { AdmobHelper } from './admobhelper';
 
-export const bannerBarHeight = 50;
+const bannerBarHeight = 50;
 
 interface Shown {
   readonly banner: BannerAd;
@@ -19,7 +19,7 @@ let views = 0;
  * StrictMode's trial unmount is followed at once by a mount of the same build, so disposal
  * waits for a microtask, and that mount takes the banner back.
  */
-export class BannerSlot {
+class BannerSlot {
   private shown: Shown | null = null;
   private build: object | undefined;
   private attached: Shown | null = null;
