@@ -153,10 +153,7 @@ export class FakeAdService implements AdService {
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
 
   readonly AdView = ({ ad }: { ad: BannerAd }) =>
-    createElement('div', {
-      'data-ad-view': this.banners.indexOf(ad as FakeBannerAd),
-      'data-disposed': ad.disposed,
-    });
+    createElement('div', { 'data-ad-view': this.banners.indexOf(ad as FakeBannerAd) });
 
   start(): void {
     this.starts++;
