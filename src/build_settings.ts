@@ -1,4 +1,5 @@
 import { buildSettingDefaults } from './build_setting_defaults';
+import { testAdUnitIds } from './platform/test_ads/test_ad_unit_ids';
 
 /** Settings fixed when the app is built (Vite env variables); see the README. */
 export const buildSettings = {
@@ -8,4 +9,9 @@ export const buildSettings = {
   /** The DNS-over-HTTPS JSON endpoint that resolves it. */
   dnsOverHttpsEndpoint:
     import.meta.env.VITE_DNS_OVER_HTTPS_ENDPOINT || buildSettingDefaults.dnsOverHttpsEndpoint,
+  /** The ad unit of every screen's banner. */
+  bannerAdUnitId: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID || testAdUnitIds.banner,
+  /** The ad unit of the interstitial shown on a chapter-card tap. */
+  interstitialAdUnitId:
+    import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID || testAdUnitIds.interstitial,
 } as const;

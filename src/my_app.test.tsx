@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
-import { inertAdService } from './platform/ad_service';
+import { FakeAdService } from './platform/fakes/fake_ad_service';
 import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
 import { FakeLog } from './platform/fakes/fake_log';
@@ -20,7 +20,7 @@ beforeEach(() => {
   installPlatform({
     connectivity,
     hostResolver: new FakeResolver(),
-    ads: inertAdService,
+    ads: new FakeAdService(),
     log: new FakeLog(),
     launcher: { launch: vi.fn() },
     history,

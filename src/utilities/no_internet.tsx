@@ -2,6 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import noInternetImage from '../../assets/images/no_internet.png';
 
+// Fetched with the app, so that the picture is at hand once the network is gone.
+new Image().src = noInternetImage;
+
 /** Takes the place of a screen's body while the device is taken to be offline. */
 export function NoInternet() {
   return (
