@@ -83,3 +83,25 @@ test('card taps 1 and 3 show the test interstitial over the opened chapter; tap 
     await expect(page.locator('.route')).toHaveCount(1);
   }
 });
+
+for (const [fault, settings] of [
+  [
+    'never fills',
+    { banner: { loads: ['noFill'] }, interstitial: { loads: ['noFill'], latencyMs: 0 } },
+  ],
+  ['fails every show', { interstitial: { latencyMs: 0, shows: ['fail'] } }],
+  ['answers a minute late', { banner: { latencyMs: 60_000 }, interstitial: { latencyMs: 60_000 } }],
+] as const) {
+  test(`an ads service that ${fault} holds up no chapter`, async ({ page }) => {
+    await scriptTestAds(page, settings);
+    await openHome(page);
+    for (const title of ['अध्याय 1 मानव, विज्ञान और प्रौद्योगिकी', 'अध्याय 21 कम्प्यूटर']) {
+      await page.getByRole('button', { name: title }).tap();
+      await expect(page.locator('.route')).toHaveCount(2);
+      await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('.route')).toHaveCount(1);
+    }
+    await expectBarAcrossTheBottom(page);
+  });
+}

@@ -6,6 +6,7 @@ import {
   type InterstitialAd,
 } from '../platform/ad_service';
 import { platform } from '../platform/platform';
+import { reportUncaught } from '../platform/uncaught_errors';
 
 const bannerSize: AdSize = { width: 320, height: 50 };
 
@@ -13,6 +14,18 @@ const bannerSize: AdSize = { width: 320, height: 50 };
 const maxLoadRetries = 3;
 /** The wait before the first retry; each further retry waits twice as long as the one before. */
 const firstRetryDelayMs = 1000;
+
+/**
+ * Runs a call into the ads service. A service that throws is reported as an uncaught error
+ * and otherwise ignored: no ad may hold up or break a screen.
+ */
+export function guarded(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
 
 /**
  * The app's one contact with the mobile ads service: starts it, makes banners, and keeps at
@@ -26,7 +39,7 @@ export class AdmobHelper {
 
   /** Asks the ads service to start; returns at once. */
   static initialization(): void {
-    platform().ads.start();
+    guarded(() => platform().ads.start());
   }
 
   /** A new banner, not yet loaded. A banner that fails to load disposes itself. */
@@ -48,6 +61,10 @@ export class AdmobHelper {
 
   /** Starts one more interstitial load; returns at once. */
   craeteInterad(): void {
+    guarded(() => this.loadInterstitial());
+  }
+
+  private loadInterstitial(): void {
     platform().ads.loadInterstitial({
       adUnitId: buildSettings.interstitialAdUnitId,
       request: newAdRequest(),
@@ -75,6 +92,12 @@ export class AdmobHelper {
       this.craeteInterad();
       return;
     }
+    // From the show on, the ad belongs to its callbacks, which dispose it.
+    this.interstitialAd = null;
+    guarded(() => this.show(ad));
+  }
+
+  private show(ad: InterstitialAd): void {
     const { log } = platform();
     ad.setFullScreenContentCallbacks({
       onAdShowedFullScreenContent: () => log.log('ad onAdshowed to full screen'),
@@ -89,8 +112,6 @@ export class AdmobHelper {
       },
     });
     ad.show();
-    // From here the ad belongs to its callbacks, which dispose it.
-    this.interstitialAd = null;
   }
 
   /** Puts `ad` in the cache; an ad that leaves it unshown is disposed. */

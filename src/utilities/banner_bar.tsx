@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BannerAd } from '../platform/ad_service';
 import { platform } from '../platform/platform';
-import { AdmobHelper } from './admobhelper';
+import { AdmobHelper, guarded } from './admobhelper';
 
 const bannerBarHeight = 50;
 
@@ -36,8 +36,8 @@ class BannerSlot {
   attach(build: object): () => void {
     let shown = this.shown;
     if (!shown || build !== this.build || shown.banner.disposed) {
-      const banner = AdmobHelper.getBannerAd();
-      banner.load();
+      const banner = newLoadingBanner();
+      if (!banner) return () => {};
       shown = { banner, view: ++views };
       this.build = build;
       this.shown = shown;
@@ -52,6 +52,16 @@ class BannerSlot {
       });
     };
   }
+}
+
+/** A new banner whose load has been asked for; none when the ads service throws. */
+function newLoadingBanner(): BannerAd | null {
+  let banner: BannerAd | null = null;
+  guarded(() => {
+    banner = AdmobHelper.getBannerAd();
+    banner.load();
+  });
+  return banner;
 }
 
 /**
