@@ -1,14 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildSettingDefaults } from './src/build_setting_defaults.ts';
+import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
 import { staticDirs } from './tools/static_dirs.ts';
 
 const pdfjs = 'node_modules/pdfjs-dist';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(
+      loadEnv(mode, process.cwd()).VITE_DNS_OVER_HTTPS_ENDPOINT ||
+        buildSettingDefaults.dnsOverHttpsEndpoint,
+    ),
     staticDirs({
       'assets/pdf': 'assets/pdf',
       'pdfjs/cmaps': `${pdfjs}/cmaps`,
@@ -59,4 +66,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));
