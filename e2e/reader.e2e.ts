@@ -4,6 +4,7 @@ import { imageDocument, linkedDocument, pageSize } from './fixtures/documents';
 import {
   centreOf,
   doubleTap,
+  holdInterstitials,
   documentView,
   inkOf,
   openChapter,
@@ -22,6 +23,7 @@ const pageHeight = (412 * pageSize.height) / pageSize.width;
 test('screen 7 shows chapter 7’s document from page 1 under the title bar', async ({ page }) => {
   const served = await serveChapter(page, 7, await linkedDocument());
   // No fake clock here: the benchmark reads the real performance timeline.
+  await holdInterstitials(page);
   await page.goto('./');
   await page.getByRole('button', { name: chapter(7).title }).tap();
   await pageDrawn(page);
@@ -51,6 +53,8 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
   expect(first.height).toBeCloseTo(pageHeight, 1);
   expect(second.y - (first.y + first.height)).toBeCloseTo(4, 1);
   await expect(documentView(page)).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+  const banner = page.getByRole('complementary', { name: 'Advertisement' });
+  expect(await banner.boundingBox()).toEqual({ x: 0, y: 915 - 50, width: 412, height: 50 });
 
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator('.route')).toHaveCount(1);

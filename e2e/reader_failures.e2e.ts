@@ -32,11 +32,12 @@ for (const { kind, body } of [
     await page.goBack();
     await expect(page.locator('.route')).toHaveCount(1);
 
-    // The browser's own note of a failed request is not the app's.
+    // Left aside: the browser's own note of a failed request, and the banners' debug lines.
     const own = lines.filter(
       (line) =>
         !line.startsWith('Failed to load resource') &&
-        line !== 'Service Worker registration blocked by Playwright',
+        line !== 'Service Worker registration blocked by Playwright' &&
+        line !== 'Ad loaded',
     );
     expect(own).toEqual([]);
     expect(errors).toEqual([]);

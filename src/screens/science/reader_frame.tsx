@@ -6,6 +6,7 @@ import { chapter } from '../../chapters/chapter_table';
 import { DocumentView } from '../../platform/document_view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { PageFrame } from '../../platform/page_frame';
+import { BannerBar } from '../../utilities/banner_bar';
 import { GatedBody } from '../../utilities/connection_gate';
 
 const barHeight = 50;
@@ -62,16 +63,14 @@ function ReaderTopBar() {
   );
 }
 
-/** The frame every chapter reader shares: title bar, gated document, bottom bar. */
+/** The frame every chapter reader shares: title bar, gated document, banner bar. */
 export function ReaderFrame({ chapterNumber }: { chapterNumber: number }) {
   return (
     <PageFrame
       systemBarColour={topBarColour}
       topBar={<ReaderTopBar />}
       body={pageUI(chapterNumber)}
-      bottomBar={
-        <Box data-testid="banner-bar" sx={{ height: barHeight, width: '100%', flexShrink: 0 }} />
-      }
+      bottomBar={<BannerBar />}
     />
   );
 }
