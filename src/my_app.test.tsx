@@ -3,12 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
-import { FakeAdService } from './platform/fakes/fake_ad_service';
 import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
-import { FakeLog } from './platform/fakes/fake_log';
-import { FakeResolver } from './platform/fakes/fake_resolver';
-import { installPlatform } from './platform/platform';
+import { installFakePlatform } from './platform/fakes/fake_platform';
 
 let connectivity: FakeConnectivity;
 let history: FakeHistory;
@@ -17,14 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   connectivity = FakeConnectivity.answering('wifi');
   history = new FakeHistory();
-  installPlatform({
-    connectivity,
-    hostResolver: new FakeResolver(),
-    ads: new FakeAdService(),
-    log: new FakeLog(),
-    launcher: { launch: vi.fn() },
-    history,
-  });
+  installFakePlatform({ connectivity, history });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,30 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../build_settings';
-import {
-  FakeAdError,
-  FakeAdService,
-  type FakeInterstitialAd,
-} from '../platform/fakes/fake_ad_service';
-import { FakeConnectivity } from '../platform/fakes/fake_connectivity';
-import { FakeLog } from '../platform/fakes/fake_log';
-import { FakeResolver } from '../platform/fakes/fake_resolver';
-import { installPlatform } from '../platform/platform';
+import { FakeAdError, type FakeInterstitialAd } from '../platform/fakes/fake_ad_service';
+import type { FakeLog } from '../platform/fakes/fake_log';
+import { installFakePlatform } from '../platform/fakes/fake_platform';
 import { AdmobHelper } from './admobhelper';
 
 const error = new FakeAdError(2, 'fake-ads', 'Network error.');
 const errorText = 'FakeAdError(code: 2, domain: fake-ads, message: Network error.)';
 
 function setUp() {
-  const ads = new FakeAdService();
-  const log = new FakeLog();
-  installPlatform({
-    ads,
-    log,
-    connectivity: FakeConnectivity.answering('wifi'),
-    hostResolver: new FakeResolver(),
-    launcher: { launch() {} },
-    history: { push() {}, replace() {}, back() {}, onPop: () => () => {} },
-  });
+  const { ads, log } = installFakePlatform();
   return { ads, log, helper: new AdmobHelper() };
 }
 

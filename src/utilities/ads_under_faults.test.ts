@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdService } from '../platform/ad_service';
 import { FakeAdService } from '../platform/fakes/fake_ad_service';
-import { FakeConnectivity } from '../platform/fakes/fake_connectivity';
-import { FakeLog } from '../platform/fakes/fake_log';
-import { FakeResolver } from '../platform/fakes/fake_resolver';
-import { installPlatform } from '../platform/platform';
+import { installFakePlatform } from '../platform/fakes/fake_platform';
 import { defaultTestAdScript } from '../platform/test_ads/test_ad_script';
 import { TestAdService } from '../platform/test_ads/test_ad_service';
 import { AdmobHelper } from './admobhelper';
 
 function install(ads: AdService) {
-  const log = new FakeLog();
-  installPlatform({
-    ads,
-    log,
-    connectivity: FakeConnectivity.answering('wifi'),
-    hostResolver: new FakeResolver(),
-    launcher: { launch() {} },
-    history: { push() {}, replace() {}, back() {}, onPop: () => () => {} },
-  });
-  return log;
+  return installFakePlatform({ ads }).log;
 }
 
 beforeEach(() => vi.useFakeTimers());

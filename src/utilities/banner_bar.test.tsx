@@ -3,10 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeAdService } from '../platform/fakes/fake_ad_service';
-import { FakeConnectivity } from '../platform/fakes/fake_connectivity';
 import { FakeLog } from '../platform/fakes/fake_log';
-import { FakeResolver } from '../platform/fakes/fake_resolver';
-import { installPlatform } from '../platform/platform';
+import { installFakePlatform } from '../platform/fakes/fake_platform';
 import { BannerBar } from './banner_bar';
 
 let ads: FakeAdService;
@@ -15,14 +13,7 @@ let log: FakeLog;
 beforeEach(() => {
   ads = new FakeAdService();
   log = new FakeLog();
-  installPlatform({
-    ads,
-    log,
-    connectivity: FakeConnectivity.answering('wifi'),
-    hostResolver: new FakeResolver(),
-    launcher: { launch() {} },
-    history: { push() {}, replace() {}, back() {}, onPop: () => () => {} },
-  });
+  installFakePlatform({ ads, log });
 });
 afterEach(cleanup);
 
