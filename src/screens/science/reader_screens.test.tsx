@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DocumentView } from '../../platform/document_view/document_view';
