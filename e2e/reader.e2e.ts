@@ -184,3 +184,24 @@ test('going offline closes the document; back online it starts again at page 1',
   expect(await scrollOf(page)).toEqual({ top: 0, left: 0 });
   expect(served.requests()).toHaveLength(2);
 });
+
+test('turning the phone keeps the place in the document, with pages as wide as the view', async ({
+  page,
+}) => {
+  await serveChapter(page, 7, await linkedDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const into = 0.4;
+  await documentView(page).evaluate(
+    (view, top) => view.scrollTo(0, top),
+    4 * (pageHeight + 4) + into * pageHeight,
+  );
+  await pageDrawn(page, 5);
+  await page.setViewportSize({ width: 915, height: 412 });
+  const wide = (915 * pageSize.height) / pageSize.width;
+  await expect.poll(async () => (await pageElement(page, 5).boundingBox())?.width).toBe(915);
+  const { top } = await scrollOf(page);
+  expect(top).toBeCloseTo(4 * (wide + 4) + into * wide, 0);
+  await pageDrawn(page, 5);
+  expect(await zoomOf(page)).toBe(1);
+});
