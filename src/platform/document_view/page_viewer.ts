@@ -1,7 +1,9 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import { destinationPoint } from './destination';
 import { watchGestures } from './gestures';
 import { linkLayer, type LinkTarget } from './link_layer';
+import { destinationOffset, LinkTargets } from './link_targets';
+import { PageBook } from './page_book';
+import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
 import {
   anchorAt,
   drawOrder,
@@ -11,43 +13,25 @@ import {
   visiblePages,
   type Layout,
   type PageRange,
-  type PageSize,
 } from './page_layout';
+import { createSlot, placeSlot, removeSlot, type Slot } from './page_slot';
+import { PinchPreview } from './pinch_preview';
 import {
   canvasScale,
   covers,
   detailPart,
   needsDetail,
-  pixelRect,
   visiblePart,
   type Rect,
 } from './render_scale';
-import {
-  clampScroll,
-  doubleTapZoom,
-  focalScroll,
-  pinchTranslation,
-  pinchZoom,
-  type Point,
-} from './zoom';
+import { clampScroll, doubleTapZoom, focalScroll, type Point } from './zoom';
 
 export interface ViewerEvents {
   firstPage(): void;
   externalLink(address: string): void;
 }
 
-/** A page near the view, with what has been drawn of it. */
-interface Slot {
-  readonly index: number;
-  readonly element: HTMLDivElement;
-  canvas: HTMLCanvasElement | null;
-  /** The layout width the canvas was drawn for; 0 until it is drawn. */
-  drawnWidth: number;
-  /** A sharper copy of the part in view, when the whole page may not be drawn that sharp. */
-  detail: { canvas: HTMLCanvasElement; part: Rect; width: number } | null;
-  hasLinks: boolean;
-}
-
+/** One drawing in progress; drawings run one at a time. */
 interface Job {
   readonly slot: Slot;
   task: RenderTask | null;
@@ -59,17 +43,6 @@ const settleDelay = 120;
 
 const pixelRatio = () => window.devicePixelRatio || 1;
 
-const release = (canvas: HTMLCanvasElement | null | undefined) => {
-  if (!canvas) return;
-  // A zero-sized canvas gives its pixel memory back at once.
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-};
-
-const isCancellation = (error: unknown) =>
-  (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
-
 /**
  * The pages of one open document in a scrolling element: one continuous column, drawn only near
  * the view, with pinch and double-tap zoom and links.
@@ -77,9 +50,10 @@ const isCancellation = (error: unknown) =>
 export class PageViewer {
   private readonly sizer = document.createElement('div');
   private readonly content = document.createElement('div');
+  private readonly pinch = new PinchPreview(this.content);
   private readonly slots = new Map<number, Slot>();
-  private readonly pages: (PDFPageProxy | undefined)[];
-  private readonly sizes: PageSize[];
+  private readonly book: PageBook;
+  private readonly targets: LinkTargets;
   private layout: Layout;
   private zoom = 1;
   private visible: PageRange = { first: 0, last: 0 };
@@ -89,36 +63,46 @@ export class PageViewer {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private settled = true;
   private lastScrollTop = 0;
-  private scrollingUp = false;
   private firstPageDrawn = false;
   private destroyed = false;
-  private pinch: { from: number; to: number; anchor: Point; focus: Point; scroll: Point } | null =
-    null;
   private readonly stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
-    private readonly pdf: PDFDocumentProxy,
+    pdf: PDFDocumentProxy,
     firstPage: PDFPageProxy,
     private readonly events: ViewerEvents,
   ) {
-    const first = firstPage.getViewport({ scale: 1 });
-    this.pages = Array.from({ length: pdf.numPages });
-    this.pages[0] = firstPage;
-    // Until a page is fetched it is taken to be as large as the first one.
-    this.sizes = Array.from({ length: pdf.numPages }, () => ({
-      width: first.width,
-      height: first.height,
-    }));
-    this.layout = layoutPages(this.sizes, container.clientWidth, this.zoom);
+    this.book = new PageBook(pdf, firstPage);
+    this.targets = new LinkTargets(pdf);
+    this.layout = layoutPages(this.book.sizes, container.clientWidth, this.zoom);
 
+    // The sizer holds the scrolled size still while a pinch scales the content inside it.
     Object.assign(this.sizer.style, { position: 'relative', overflow: 'clip' });
     Object.assign(this.content.style, { position: 'absolute', inset: '0', transformOrigin: '0 0' });
     this.sizer.append(this.content);
     container.append(this.sizer);
     container.scrollTo(0, 0);
     container.dataset.zoom = String(this.zoom);
+    this.watch();
+    this.applyLayout();
+    this.update();
+  }
 
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.cancelJob();
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.settleTimer);
+    for (const stop of this.stopWatching) stop();
+    for (const slot of [...this.slots.values()]) this.drop(slot);
+    this.sizer.remove();
+    delete this.container.dataset.zoom;
+  }
+
+  private watch(): void {
+    const { container } = this;
     const onScroll = () => {
       this.settled = false;
       clearTimeout(this.settleTimer);
@@ -133,39 +117,25 @@ export class PageViewer {
 
     let width = container.clientWidth;
     const resizes = new ResizeObserver(() => {
-      if (container.clientWidth !== width) {
-        width = container.clientWidth;
-        this.relayout();
-      } else {
-        this.schedule();
-      }
+      if (container.clientWidth === width) return this.schedule();
+      width = container.clientWidth;
+      this.relayout();
     });
     resizes.observe(container);
     this.stopWatching.push(() => resizes.disconnect());
 
     this.stopWatching.push(
       watchGestures(container, {
-        pinchStart: (anchor) => this.pinchStart(anchor),
-        pinchMove: (ratio, focus) => this.pinchMove(ratio, focus),
-        pinchEnd: () => this.pinchEnd(),
+        pinchStart: (anchor) =>
+          this.pinch.start(this.zoom, anchor, { x: container.scrollLeft, y: container.scrollTop }),
+        pinchMove: (ratio, focus) => this.pinch.move(ratio, focus),
+        pinchEnd: () => {
+          const ended = this.pinch.end();
+          if (ended) this.zoomTo(ended.to, ended.anchor, ended.focus, ended.scroll);
+        },
         doubleTap: (point) => this.zoomTo(doubleTapZoom(this.zoom), point, point),
       }),
     );
-
-    this.applyLayout();
-    this.update();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.cancelJob();
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.settleTimer);
-    for (const stop of this.stopWatching) stop();
-    for (const slot of this.slots.values()) this.drop(slot);
-    this.sizer.remove();
-    delete this.container.dataset.zoom;
   }
 
   private schedule(): void {
@@ -177,17 +147,22 @@ export class PageViewer {
     this.frame = 0;
     if (this.destroyed || this.layout.width <= 0) return;
     const { scrollTop, clientHeight } = this.container;
-    this.scrollingUp = scrollTop < this.lastScrollTop;
+    const scrollingUp = scrollTop < this.lastScrollTop;
     this.lastScrollTop = scrollTop;
     this.visible = visiblePages(this.layout, scrollTop, clientHeight) ??
       visiblePages(this.layout, scrollTop, 1) ?? { first: 0, last: 0 };
-    const count = this.sizes.length;
-    const kept = keptPages(this.visible, count);
+    const kept = keptPages(this.visible, this.book.count);
     for (const slot of [...this.slots.values()]) {
       if (slot.index < kept.first || slot.index > kept.last) this.drop(slot);
     }
-    for (let index = kept.first; index <= kept.last; index++) this.slotFor(index);
-    this.order = drawOrder(this.visible, count, this.scrollingUp);
+    for (let index = kept.first; index <= kept.last; index++) {
+      if (this.slots.has(index)) continue;
+      const slot = createSlot(index);
+      this.place(slot);
+      this.content.append(slot.element);
+      this.slots.set(index, slot);
+    }
+    this.order = drawOrder(this.visible, this.book.count, scrollingUp);
     this.pump();
   }
 
@@ -201,7 +176,7 @@ export class PageViewer {
         return;
       }
     }
-    if (!this.settled || this.pinch) return;
+    if (!this.settled || this.pinch.active) return;
     for (let index = this.visible.first; index <= this.visible.last; index++) {
       const slot = this.slots.get(index);
       const part = slot && this.wantedDetail(slot);
@@ -212,40 +187,12 @@ export class PageViewer {
     }
   }
 
-  private slotFor(index: number): Slot {
-    const existing = this.slots.get(index);
-    if (existing) return existing;
-    const element = document.createElement('div');
-    element.className = 'document-view-page';
-    element.dataset.pageNumber = String(index + 1);
-    Object.assign(element.style, {
-      position: 'absolute',
-      left: '0',
-      background: '#FFFFFF',
-      overflow: 'hidden',
-    });
-    const slot: Slot = {
-      index,
-      element,
-      canvas: null,
-      drawnWidth: 0,
-      detail: null,
-      hasLinks: false,
-    };
-    this.position(slot);
-    this.content.append(element);
-    this.slots.set(index, slot);
-    return slot;
-  }
-
   private drop(slot: Slot): void {
     if (this.job?.slot === slot) this.cancelJob();
-    release(slot.canvas);
-    release(slot.detail?.canvas);
-    slot.element.remove();
+    removeSlot(slot);
     this.slots.delete(slot.index);
     // Frees what the page holds in both threads (decoded images, operator lists).
-    this.pages[slot.index]?.cleanup();
+    this.book.known(slot.index)?.cleanup();
   }
 
   private cancelJob(): void {
@@ -256,42 +203,7 @@ export class PageViewer {
     this.job = null;
   }
 
-  private async page(index: number): Promise<PDFPageProxy> {
-    const known = this.pages[index];
-    if (known) return known;
-    const page = await this.pdf.getPage(index + 1);
-    this.pages[index] = page;
-    return page;
-  }
-
-  /** Records a page's real size; true when it differs from the one it was laid out with. */
-  private learnSize(index: number, page: PDFPageProxy): boolean {
-    const { width, height } = page.getViewport({ scale: 1 });
-    const size = this.sizes[index];
-    if (size && Math.abs(size.width - width) < 0.01 && Math.abs(size.height - height) < 0.01) {
-      return false;
-    }
-    this.sizes[index] = { width, height };
-    return true;
-  }
-
-  /** After page 1 is up, fetches the other pages' sizes so that the column is laid out right. */
-  private async learnAllSizes(): Promise<void> {
-    let changed = false;
-    for (let index = 1; index < this.sizes.length && !this.destroyed; index++) {
-      try {
-        changed = this.learnSize(index, await this.page(index)) || changed;
-      } catch {
-        // A page that cannot be read keeps the first page's size.
-      }
-      if (changed && (index % 20 === 0 || index === this.sizes.length - 1)) {
-        changed = false;
-        if (!this.destroyed) this.relayout();
-      }
-    }
-  }
-
-  /** Runs one drawing, one at a time, so that the pages in view are drawn first. */
+  /** Runs one drawing for `slot`, once its page is fetched and known to be laid out right. */
   private async run(
     slot: Slot,
     draw: (page: PDFPageProxy, job: Job) => Promise<void>,
@@ -299,9 +211,9 @@ export class PageViewer {
     const job: Job = { slot, task: null, cancelled: false };
     this.job = job;
     try {
-      const page = await this.page(slot.index);
+      const page = await this.book.page(slot.index);
       if (job.cancelled || this.destroyed) return;
-      if (this.learnSize(slot.index, page)) {
+      if (this.book.learnSize(slot.index, page)) {
         this.job = null;
         this.relayout();
         return;
@@ -316,38 +228,27 @@ export class PageViewer {
     }
   }
 
+  /** Waits for a drawing of `job`; false (with the canvas let go) when it is no longer wanted. */
+  private async finish(job: Job, drawing: Drawing): Promise<boolean> {
+    job.task = drawing.task;
+    try {
+      await drawing.task.promise;
+    } catch (error) {
+      release(drawing.canvas);
+      throw error;
+    }
+    if (!job.cancelled && !this.destroyed) return true;
+    release(drawing.canvas);
+    return false;
+  }
+
   private drawPage(slot: Slot): Promise<void> {
     return this.run(slot, async (page, job) => {
       const width = this.layout.width;
       const height = this.layout.heights[slot.index] ?? 0;
-      const scale = canvasScale(width, height, pixelRatio());
-      const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, Math.floor(width * scale));
-      canvas.height = Math.max(1, Math.floor(height * scale));
-      Object.assign(canvas.style, {
-        position: 'absolute',
-        inset: '0',
-        width: '100%',
-        height: '100%',
-        display: 'block',
-      });
-      const task = page.render({
-        canvas,
-        viewport,
-        transform: [canvas.width / viewport.width, 0, 0, canvas.height / viewport.height, 0, 0],
-      });
-      job.task = task;
-      try {
-        await task.promise;
-      } catch (error) {
-        release(canvas);
-        throw error;
-      }
-      if (job.cancelled || this.destroyed) {
-        release(canvas);
-        return;
-      }
+      const drawing = drawWholePage(page, width, height, pixelRatio());
+      if (!(await this.finish(job, drawing))) return;
+      const { canvas } = drawing;
       if (slot.canvas) slot.canvas.replaceWith(canvas);
       else slot.element.prepend(canvas);
       release(slot.canvas);
@@ -357,7 +258,10 @@ export class PageViewer {
         this.firstPageDrawn = true;
         performance.mark('document-view:first-page');
         this.events.firstPage();
-        void this.learnAllSizes();
+        void this.book.learnAllSizes(
+          () => this.relayout(),
+          () => this.destroyed,
+        );
       }
       if (!slot.hasLinks) {
         slot.hasLinks = true;
@@ -372,20 +276,14 @@ export class PageViewer {
     const height = this.layout.heights[slot.index] ?? 0;
     const ratio = pixelRatio();
     if (!needsDetail(canvasScale(width, height, ratio), ratio)) {
-      if (slot.detail) {
-        release(slot.detail.canvas);
-        slot.detail = null;
-      }
+      release(slot.detail?.canvas);
+      slot.detail = null;
       return null;
     }
     const { scrollLeft, scrollTop, clientWidth, clientHeight } = this.container;
     const page = { x: 0, y: this.layout.tops[slot.index] ?? 0, width, height };
-    const part = visiblePart(page, {
-      x: scrollLeft,
-      y: scrollTop,
-      width: clientWidth,
-      height: clientHeight,
-    });
+    const view = { x: scrollLeft, y: scrollTop, width: clientWidth, height: clientHeight };
+    const part = visiblePart(page, view);
     if (!part) return null;
     if (slot.detail && slot.detail.width === width && covers(slot.detail.part, part)) return null;
     return detailPart(part, { width, height }, ratio);
@@ -395,45 +293,13 @@ export class PageViewer {
     return this.run(slot, async (page, job) => {
       const width = this.layout.width;
       const height = this.layout.heights[slot.index] ?? 0;
-      const ratio = pixelRatio();
-      const pixels = pixelRect(part, ratio);
-      const viewport = page.getViewport({
-        scale: (width * ratio) / page.getViewport({ scale: 1 }).width,
-      });
-      const canvas = document.createElement('canvas');
-      canvas.width = pixels.width;
-      canvas.height = pixels.height;
-      const share = (value: number, whole: number) => `${(value / ratio / whole) * 100}%`;
-      Object.assign(canvas.style, {
-        position: 'absolute',
-        left: share(pixels.x, width),
-        top: share(pixels.y, height),
-        width: share(pixels.width, width),
-        height: share(pixels.height, height),
-        display: 'block',
-      });
-      const task = page.render({ canvas, viewport, transform: [1, 0, 0, 1, -pixels.x, -pixels.y] });
-      job.task = task;
-      try {
-        await task.promise;
-      } catch (error) {
-        release(canvas);
-        throw error;
-      }
-      if (job.cancelled || this.destroyed) {
-        release(canvas);
-        return;
-      }
+      const drawing = drawPagePart(page, width, height, part, pixelRatio());
+      if (!(await this.finish(job, drawing))) return;
+      const { canvas, drawn } = drawing;
       if (slot.detail) slot.detail.canvas.replaceWith(canvas);
-      else slot.canvas?.after(canvas);
-      if (!canvas.isConnected) slot.element.prepend(canvas);
+      else if (slot.canvas) slot.canvas.after(canvas);
+      else slot.element.prepend(canvas);
       release(slot.detail?.canvas);
-      const drawn = {
-        x: pixels.x / ratio,
-        y: pixels.y / ratio,
-        width: pixels.width / ratio,
-        height: pixels.height / ratio,
-      };
       slot.detail = { canvas, part: drawn, width };
     });
   }
@@ -464,9 +330,13 @@ export class PageViewer {
       return;
     }
     button.setAttribute('aria-label', 'Go to a place in this document');
-    void this.targetPage(target).then((index) => {
+    void this.targets.page(target, this.currentPage()).then((index) => {
       if (index !== null) button.setAttribute('aria-label', `Go to page ${index + 1}`);
     });
+  }
+
+  private currentPage(): number {
+    return anchorAt(this.layout, this.container.scrollTop, 0).page;
   }
 
   private async follow(target: LinkTarget): Promise<void> {
@@ -474,116 +344,43 @@ export class PageViewer {
       this.events.externalLink(target.address);
       return;
     }
-    const index = await this.targetPage(target);
+    const index = await this.targets.page(target, this.currentPage());
+    const explicit =
+      target.kind === 'destination' ? await this.targets.explicit(target.destination) : null;
     if (index === null || this.destroyed) return;
-    if (target.kind === 'named') {
-      this.container.scrollTo({
-        top: this.layout.tops[index] ?? 0,
-        left: this.container.scrollLeft,
-      });
-      return;
-    }
-    const explicit = await this.explicitDestination(target.destination);
-    if (!explicit || this.destroyed) return;
-    const page = await this.page(index);
+    const page = await this.book.page(index);
     if (this.destroyed) return;
-    if (this.learnSize(index, page)) this.relayout();
-    const base = page.getViewport({ scale: 1 });
-    const point = destinationPoint(explicit);
-    const [x = 0, y = 0] = base.convertToViewportPoint(point.left ?? 0, point.top ?? 0);
-    const scale = this.layout.width / base.width;
-    const pageHeight = this.layout.heights[index] ?? 0;
-    const offset = point.top === null ? 0 : Math.min(pageHeight, Math.max(0, y * scale));
+    if (this.book.learnSize(index, page)) this.relayout();
+    const height = this.layout.heights[index] ?? 0;
+    const offset = explicit
+      ? destinationOffset(explicit, page.getViewport({ scale: 1 }), this.layout.width, height)
+      : { top: 0, left: null };
     this.container.scrollTo({
-      top: (this.layout.tops[index] ?? 0) + offset,
-      left: point.left === null ? this.container.scrollLeft : x * scale,
+      top: (this.layout.tops[index] ?? 0) + offset.top,
+      left: offset.left ?? this.container.scrollLeft,
     });
   }
 
-  private async explicitDestination(
-    destination: string | readonly unknown[],
-  ): Promise<readonly unknown[] | null> {
-    if (typeof destination !== 'string') return destination;
-    try {
-      return await this.pdf.getDestination(destination);
-    } catch {
-      return null;
-    }
-  }
-
-  /** The index of the page a link leads to, or null if it leads nowhere in this document. */
-  private async targetPage(target: LinkTarget): Promise<number | null> {
-    const count = this.sizes.length;
-    if (target.kind === 'named') {
-      const current = anchorAt(this.layout, this.container.scrollTop, 0).page;
-      const index = {
-        FirstPage: 0,
-        LastPage: count - 1,
-        NextPage: current + 1,
-        PrevPage: current - 1,
-      }[target.action];
-      return index !== undefined && index >= 0 && index < count ? index : null;
-    }
-    if (target.kind !== 'destination') return null;
-    const explicit = await this.explicitDestination(target.destination);
-    const ref = explicit?.[0];
-    if (Number.isInteger(ref))
-      return (ref as number) >= 0 && (ref as number) < count ? (ref as number) : null;
-    if (typeof ref !== 'object' || ref === null) return null;
-    try {
-      return await this.pdf.getPageIndex(ref as { num: number; gen: number });
-    } catch {
-      return null;
-    }
-  }
-
-  private position(slot: Slot): void {
-    Object.assign(slot.element.style, {
-      top: `${this.layout.tops[slot.index] ?? 0}px`,
-      width: `${this.layout.width}px`,
-      height: `${this.layout.heights[slot.index] ?? 0}px`,
-    });
+  private place(slot: Slot): void {
+    const { tops, heights, width } = this.layout;
+    placeSlot(slot, tops[slot.index] ?? 0, width, heights[slot.index] ?? 0);
   }
 
   private applyLayout(): void {
     this.sizer.style.width = `${this.layout.width}px`;
     this.sizer.style.height = `${this.layout.height}px`;
-    for (const slot of this.slots.values()) this.position(slot);
+    for (const slot of this.slots.values()) this.place(slot);
   }
 
   /** Lays the pages out again for new sizes or a new view width, keeping the place in view. */
   private relayout(): void {
     const { scrollTop, scrollLeft } = this.container;
     const anchor = anchorAt(this.layout, scrollTop, scrollLeft);
-    this.layout = layoutPages(this.sizes, this.container.clientWidth, this.zoom);
+    this.layout = layoutPages(this.book.sizes, this.container.clientWidth, this.zoom);
     this.applyLayout();
     const place = scrollForAnchor(this.layout, anchor);
     this.container.scrollTo(place.left, place.top);
     this.update();
-  }
-
-  private pinchStart(anchor: Point): void {
-    const { scrollLeft: x, scrollTop: y } = this.container;
-    this.pinch = { from: this.zoom, to: this.zoom, anchor, focus: anchor, scroll: { x, y } };
-    this.content.style.willChange = 'transform';
-  }
-
-  private pinchMove(ratio: number, focus: Point): void {
-    const pinch = this.pinch;
-    if (!pinch) return;
-    pinch.to = pinchZoom(pinch.from, 1, ratio);
-    pinch.focus = focus;
-    const scale = pinch.to / pinch.from;
-    const shift = pinchTranslation(pinch.scroll, pinch.anchor, focus, scale);
-    this.content.style.transform = `translate(${shift.x}px, ${shift.y}px) scale(${scale})`;
-  }
-
-  private pinchEnd(): void {
-    const pinch = this.pinch;
-    if (!pinch) return;
-    this.pinch = null;
-    this.content.style.willChange = '';
-    this.zoomTo(pinch.to, pinch.anchor, pinch.focus, pinch.scroll);
   }
 
   /**
@@ -595,9 +392,9 @@ export class PageViewer {
     const start = scroll ?? { x: this.container.scrollLeft, y: this.container.scrollTop };
     this.cancelJob();
     this.zoom = zoom;
-    this.layout = layoutPages(this.sizes, this.container.clientWidth, zoom);
+    this.layout = layoutPages(this.book.sizes, this.container.clientWidth, zoom);
     this.applyLayout();
-    this.content.style.transform = '';
+    this.pinch.clear();
     const { clientWidth, clientHeight } = this.container;
     const place = clampScroll(focalScroll(start, anchor, focus, from, zoom), this.layout, {
       width: clientWidth,
