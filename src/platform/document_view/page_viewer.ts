@@ -318,7 +318,8 @@ export class PageViewer {
     const layer = linkLayer(
       annotations as Parameters<typeof linkLayer>[0],
       page.getViewport({ scale: 1 }),
-      (target) => void this.follow(target),
+      // A link whose page cannot be read leads nowhere.
+      (target) => void this.follow(target).catch(() => {}),
       (target, button) => this.describe(target, button),
     );
     slot.element.append(layer);
