@@ -130,9 +130,11 @@ test('of links to scripts, data, files, blobs and hidden mail, only the web page
         );
   const forbidden = exits.filter((exit) => !allowedExit(exit));
   const opens = exits.filter((exit) => exit.how === 'window.open');
+  const others = exits.filter((exit) => exit.how !== 'window.open');
   console.log(
     `Hostile links: tried ${hostileLinks.length}, opens ${opens.length} ` +
-      `(${opens.map((o) => o.url).join(', ')}), forbidden opens ${forbidden.length}`,
+      `(${opens.map((o) => o.url).join(', ')}), forbidden opens ${forbidden.length}; ` +
+      `seen besides: ${others.map((o) => `${o.how} ${o.url}`).join(', ') || 'nothing'}`,
   );
   expect(forbidden).toEqual([]);
   expect(opens.map((o) => o.url)).toEqual([realPage, mailAddress]);
