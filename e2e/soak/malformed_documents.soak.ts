@@ -32,6 +32,10 @@ interface Result {
   readonly errors: string[];
   /** After a password prompt: CANCEL left the blank view. */
   readonly cancelled?: boolean;
+  /** Back led to the home page, which answered. */
+  readonly back: boolean;
+  /** Web workers still running once the reader was closed (its document's worker must end). */
+  readonly workersLeft: number;
 }
 
 /** One browser session working through its share of the cases, one chapter card after another. */
@@ -91,9 +95,10 @@ class Lane {
     } catch {
       outcome = 'hang';
     }
-    if (outcome !== 'hang' && outcome !== 'crash' && !(await backHome(this.page, bound))) {
-      outcome = 'hang';
-    }
+    // Back is tried after a hang too: it tells a stuck reader from a stuck app.
+    const back = outcome !== 'crash' && (await backHome(this.page, bound));
+    if (!back && outcome !== 'crash') outcome = 'hang';
+    const workersLeft = back ? await workersAfterClose(this.page, bound) : 0;
     if (watch.crashed || (outcome === 'hang' && (await treeGone(this.page)))) outcome = 'crash';
     const lines = watch.lines.slice(linesBefore).filter((line) => !isExpectedLine(line));
     const result: Result = {
@@ -105,15 +110,27 @@ class Lane {
       fontNotes: lines.filter(isBrowserFontNote).length,
       errors: watch.errors.slice(errorsBefore),
       cancelled,
+      back,
+      workersLeft,
     };
     this.serving = null;
-    if (outcome === 'hang' || outcome === 'crash') await this.restart();
+    if (!back) await this.restart();
     return result;
   }
 
   close(): Promise<void> {
     return this.context.close();
   }
+}
+
+/** The page's workers once those of a closed document have had `bound` ms to end. */
+async function workersAfterClose(page: Page, bound: number): Promise<number> {
+  try {
+    await expect.poll(() => page.workers().length, { timeout: bound }).toBe(0);
+  } catch {
+    // counted below
+  }
+  return page.workers().length;
 }
 
 async function work(browser: Browser, cases: readonly Case[]): Promise<Result[]> {
@@ -150,6 +167,7 @@ test('damaged documents each end in page 1 or the blank view, and the app lives 
       r.lines.length > 0 ||
       r.errors.length > 0 ||
       r.requests === 0 ||
+      r.workersLeft > 0 ||
       r.cancelled === false,
   );
   const byKind: Record<string, Record<string, number>> = {};
@@ -165,8 +183,11 @@ test('damaged documents each end in page 1 or the blank view, and the app lives 
   const unexpectedLines = results.reduce((sum, r) => sum + r.lines.length, 0);
   console.log(
     `Malformed documents: tried ${results.length}, rendered ${count('drawn')}, ` +
-      `blank ${count('blank')} (of which ${count('password')} after a password prompt), ` +
-      `hangs ${count('hang')}, crashes ${count('crash')}, ` +
+      `blank ${count('blank')}, password prompt ${count('password')} (CANCEL then left ` +
+      `the blank view in ${results.filter((r) => r.cancelled).length}), ` +
+      `workers left after closing ${results.reduce((sum, r) => sum + r.workersLeft, 0)}, ` +
+      `hangs ${count('hang')} (back still worked in ` +
+      `${results.filter((r) => r.outcome === 'hang' && r.back).length}), crashes ${count('crash')}, ` +
       `unexpected console lines ${unexpectedLines}, page errors ` +
       `${results.reduce((sum, r) => sum + r.errors.length, 0)} ` +
       `(browser font-sanitiser notes ${results.reduce((sum, r) => sum + r.fontNotes, 0)}); ` +
@@ -178,9 +199,11 @@ test('damaged documents each end in page 1 or the blank view, and the app lives 
     controls.filter((r) => r.outcome !== 'drawn' || r.requests === 0 || r.lines.length > 0),
   ).toEqual([]);
   expect(
-    findings.map(({ name, outcome, requests, lines, errors, cancelled }) => ({
+    findings.map(({ name, outcome, back, workersLeft, requests, lines, errors, cancelled }) => ({
       name,
       outcome,
+      back,
+      workersLeft,
       requests,
       lines: lines.map((line) => line.slice(0, 300)),
       errors,
