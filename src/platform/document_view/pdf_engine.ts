@@ -1,4 +1,10 @@
-import { getDocument, GlobalWorkerOptions, PasswordResponses, VerbosityLevel } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PasswordResponses,
+  PDFWorker,
+  VerbosityLevel,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
@@ -10,9 +16,11 @@ const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI
 
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
 export const pdfEngine: DocumentEngine = {
-  open(url, container, events) {
+  open(url, container, events, port) {
+    const worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
     const task = getDocument({
       url,
+      worker,
       cMapUrl: shipped('cmaps'),
       cMapPacked: true,
       standardFontDataUrl: shipped('standard_fonts'),
@@ -30,7 +38,14 @@ export const pdfEngine: DocumentEngine = {
       closed = true;
       viewer?.destroy();
       viewer = undefined;
-      void task.destroy().catch(() => {});
+      // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
+      void task
+        .destroy()
+        .catch(() => {})
+        .finally(() => {
+          worker?.destroy();
+          port?.terminate();
+        });
     };
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
