@@ -11,6 +11,10 @@ import { PageViewer } from './page_viewer';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const maxImagePixels = 2 ** 24;
+const workerShutdownMs = 1000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** A folder of pdf.js's data shipped with the app, as an absolute URL. */
 const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
@@ -27,6 +31,8 @@ export const pdfEngine: DocumentEngine = {
       wasmUrl: shipped('wasm'),
       iccUrl: shipped('iccs'),
       enableXfa: false,
+      // Images declared larger than this are left out: a few bytes can declare billions of pixels.
+      maxImageSize: maxImagePixels,
       // A failed document shows as a blank view, with nothing written to the console.
       verbosity: VerbosityLevel.ERRORS,
     });
@@ -39,13 +45,11 @@ export const pdfEngine: DocumentEngine = {
       viewer?.destroy();
       viewer = undefined;
       // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
-      void task
-        .destroy()
-        .catch(() => {})
-        .finally(() => {
-          worker?.destroy();
-          port?.terminate();
-        });
+      // A worker busy with a heavy page may not answer the shutdown: end it after a short wait.
+      void Promise.race([task.destroy().catch(() => {}), delay(workerShutdownMs)]).finally(() => {
+        worker?.destroy();
+        port?.terminate();
+      });
     };
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
@@ -73,6 +77,10 @@ export const pdfEngine: DocumentEngine = {
         if (closed) return;
         viewer = new PageViewer(container, pdf, firstPage, {
           firstPage: () => events.firstPage(),
+          firstPageFailed: () => {
+            close();
+            events.failed();
+          },
           externalLink: (address) => events.externalLink(address),
         });
       })
