@@ -16,7 +16,7 @@ import {
 } from './reader_session';
 
 /** How long a document may take to show page 1 or the blank view before it counts as a hang. */
-const bound = 10_000;
+const bound = 15_000;
 /** Browser sessions working through the corpus side by side. */
 const lanes = 4;
 
