@@ -72,7 +72,10 @@ test('starts with no network from the cache, to the no-connection view; online a
     }
     return urls;
   });
-  expect(cached).toEqual(expect.arrayContaining(['/pdfjs/wasm/openjpeg.wasm', '/index.html']));
+  const chapters = Array.from({ length: 21 }, (_, i) => `/assets/pdf/ch${i + 1}.pdf`);
+  expect(cached).toEqual(
+    expect.arrayContaining(['/index.html', '/pdfjs/wasm/openjpeg.wasm', ...chapters]),
+  );
 
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();

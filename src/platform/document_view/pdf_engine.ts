@@ -11,6 +11,10 @@ import { PageViewer } from './page_viewer';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const maxImagePixels = 2 ** 24;
+const workerShutdownMs = 1000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** A folder of pdf.js's data shipped with the app, as an absolute URL. */
 const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
@@ -31,6 +35,8 @@ export const pdfEngine: DocumentEngine = {
       // their pages are let go (about 6 MB a photo page, never given back while reading); pdf.js's
       // own decoder keeps the reader's memory bounded.
       isImageDecoderSupported: false,
+      // Images declared larger than this are left out: a few bytes can declare billions of pixels.
+      maxImageSize: maxImagePixels,
       // A failed document shows as a blank view, with nothing written to the console.
       verbosity: VerbosityLevel.ERRORS,
     });
@@ -43,13 +49,11 @@ export const pdfEngine: DocumentEngine = {
       viewer?.destroy();
       viewer = undefined;
       // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
-      void task
-        .destroy()
-        .catch(() => {})
-        .finally(() => {
-          worker?.destroy();
-          port?.terminate();
-        });
+      // A worker busy with a heavy page may not answer the shutdown: end it after a short wait.
+      void Promise.race([task.destroy().catch(() => {}), delay(workerShutdownMs)]).finally(() => {
+        worker?.destroy();
+        port?.terminate();
+      });
     };
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
@@ -77,6 +81,10 @@ export const pdfEngine: DocumentEngine = {
         if (closed) return;
         viewer = new PageViewer(container, pdf, firstPage, {
           firstPage: () => events.firstPage(),
+          firstPageFailed: () => {
+            close();
+            events.failed();
+          },
           externalLink: (address) => events.externalLink(address),
         });
       })
