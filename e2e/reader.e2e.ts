@@ -112,6 +112,7 @@ test('a pinch zooms about the fingers, stops at 3.0 and at 1.0, and stays sharp 
   );
   expect(whole!.pixels).toBeLessThanOrEqual(5_000_000);
   expect(whole!.ratio).toBeLessThan(2.6);
+  expect(detail!.pixels).toBeLessThanOrEqual(5_000_000);
   expect(detail!.ratio).toBeCloseTo(2.6, 1);
 
   await pinch(page, centre, 300, 40);

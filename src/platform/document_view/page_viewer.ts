@@ -21,6 +21,7 @@ import {
   covers,
   detailPart,
   needsDetail,
+  neededPart,
   visiblePart,
   type Rect,
 } from './render_scale';
@@ -300,7 +301,9 @@ export class PageViewer {
     const view = { x: scrollLeft, y: scrollTop, width: clientWidth, height: clientHeight };
     const part = visiblePart(page, view);
     if (!part) return null;
-    if (slot.detail && slot.detail.width === width && covers(slot.detail.part, part)) return null;
+    const { detail } = slot;
+    const needed = neededPart(part, { width, height }, ratio);
+    if (detail && detail.width === width && covers(detail.part, needed)) return null;
     return detailPart(part, { width, height }, ratio);
   }
 

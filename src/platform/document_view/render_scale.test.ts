@@ -3,6 +3,7 @@ import {
   canvasScale,
   covers,
   detailPart,
+  neededPart,
   needsDetail,
   pixelRect,
   visiblePart,
@@ -64,12 +65,19 @@ describe('visiblePart', () => {
 
 describe('detailPart', () => {
   const page = { width: 1236, height: 1748 };
+  const withinCap = (
+    rect: { x: number; y: number; width: number; height: number },
+    ratio: number,
+  ) => {
+    const pixels = pixelRect(rect, ratio);
+    return pixels.width * pixels.height <= 5_000_000;
+  };
 
-  it('grows the part in view while it stays within the pixel budget and the page', () => {
-    const part = { x: 400, y: 500, width: 412, height: 800 };
+  it('grows the part in view while it stays within the pixel cap and the page', () => {
+    const part = { x: 400.3, y: 500.7, width: 412, height: 800 };
     const grown = detailPart(part, page, 2.6);
     expect(covers(grown, part)).toBe(true);
-    expect(grown.width * grown.height * 2.6 * 2.6).toBeLessThanOrEqual(5_000_000 + 1);
+    expect(withinCap(grown, 2.6)).toBe(true);
     expect(grown.width).toBeGreaterThan(part.width);
     expect(grown.x + grown.width / 2).toBeCloseTo(part.x + part.width / 2, 6);
   });
@@ -81,8 +89,17 @@ describe('detailPart', () => {
     expect(grown.width).toBeCloseTo(618, 6);
   });
 
-  it('does not grow a part that already fills the budget', () => {
+  it('draws the middle of a part in view too large for one canvas, and needs no more', () => {
     const part = { x: 0, y: 0, width: 1000, height: 1000 };
-    expect(detailPart(part, page, 3)).toEqual(part);
+    const drawn = detailPart(part, page, 3);
+    expect(withinCap(drawn, 3)).toBe(true);
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(500, 6);
+    expect(drawn.y + drawn.height / 2).toBeCloseTo(500, 6);
+    expect(covers(drawn, neededPart(part, page, 3))).toBe(true);
+  });
+
+  it('needs the whole part in view when it fits one canvas', () => {
+    const part = { x: 10, y: 20, width: 412, height: 800 };
+    expect(neededPart(part, page, 2.6)).toEqual(part);
   });
 });

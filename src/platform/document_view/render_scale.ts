@@ -61,9 +61,41 @@ export function pixelRect(rect: Rect, scale: number): Rect {
 }
 
 /**
+ * The pixels a sharper part may take: a little under the cap, so that rounding it out to whole
+ * device pixels keeps it within.
+ */
+const partBudget = (maxPixels: number) => maxPixels * 0.98;
+
+/** `part` scaled about its centre by `factor`, kept within the page. */
+function scaledPart(part: Rect, page: { width: number; height: number }, factor: number): Rect {
+  const width = Math.min(page.width, part.width * factor);
+  const height = Math.min(page.height, part.height * factor);
+  const x = Math.min(Math.max(0, part.x - (width - part.width) / 2), page.width - width);
+  const y = Math.min(Math.max(0, part.y - (height - part.height) / 2), page.height - height);
+  return { x, y, width, height };
+}
+
+const budgetFactor = (part: Rect, pixelRatio: number, maxPixels: number) =>
+  Math.sqrt(partBudget(maxPixels) / Math.max(part.width * part.height * pixelRatio ** 2, 1));
+
+/**
+ * The part of a page in view that must be drawn sharp: all of it, or, on a screen too large
+ * for one canvas, as much of its middle as the cap allows.
+ */
+export function neededPart(
+  part: Rect,
+  page: { width: number; height: number },
+  pixelRatio: number,
+  maxPixels = maxCanvasPixels,
+): Rect {
+  const factor = budgetFactor(part, pixelRatio, maxPixels);
+  return factor >= 1 ? part : scaledPart(part, page, factor);
+}
+
+/**
  * The part of a page to draw sharp: the part in view, grown about its centre by up to half its
- * size on each axis while it stays within the page and `maxPixels` at `pixelRatio`, so that a
- * short scroll needs no new drawing.
+ * size on each axis while it stays within the page and the pixel cap, so that a short scroll
+ * needs no new drawing. It always holds {@link neededPart}.
  */
 export function detailPart(
   part: Rect,
@@ -71,11 +103,8 @@ export function detailPart(
   pixelRatio: number,
   maxPixels = maxCanvasPixels,
 ): Rect {
-  const area = part.width * part.height * pixelRatio * pixelRatio;
-  const growth = Math.max(1, Math.min(1.5, Math.sqrt(maxPixels / Math.max(area, 1))));
-  const width = Math.min(page.width, part.width * growth);
-  const height = Math.min(page.height, part.height * growth);
-  const x = Math.min(Math.max(0, part.x - (width - part.width) / 2), page.width - width);
-  const y = Math.min(Math.max(0, part.y - (height - part.height) / 2), page.height - height);
-  return { x, y, width, height };
+  const factor = Math.min(1.5, budgetFactor(part, pixelRatio, maxPixels));
+  return factor >= 1
+    ? scaledPart(part, page, factor)
+    : neededPart(part, page, pixelRatio, maxPixels);
 }
