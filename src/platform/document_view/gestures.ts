@@ -100,12 +100,17 @@ export function watchGestures(element: HTMLElement, handlers: GestureHandlers): 
     }
   };
 
+  // Focus leaving the view (a link's dialog opened) ends any tap sequence: the next tap is a first.
+  const onFocusOut = () => (lastTap = undefined);
+
   element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('focusout', onFocusOut);
   element.addEventListener('touchmove', onMove, { passive: false });
   element.addEventListener('touchend', onEnd);
   element.addEventListener('touchcancel', onEnd);
   return () => {
     element.removeEventListener('touchstart', onStart);
+    element.removeEventListener('focusout', onFocusOut);
     element.removeEventListener('touchmove', onMove);
     element.removeEventListener('touchend', onEnd);
     element.removeEventListener('touchcancel', onEnd);
