@@ -1,19 +1,62 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildSettingDefaults } from './src/build_setting_defaults.ts';
+import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
 import { staticDirs } from './tools/static_dirs.ts';
 
 const pdfjs = 'node_modules/pdfjs-dist';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(
+      loadEnv(mode, process.cwd()).VITE_DNS_OVER_HTTPS_ENDPOINT ||
+        buildSettingDefaults.dnsOverHttpsEndpoint,
+    ),
     staticDirs({
       'assets/pdf': 'assets/pdf',
       'pdfjs/cmaps': `${pdfjs}/cmaps`,
       'pdfjs/standard_fonts': `${pdfjs}/standard_fonts`,
-      'pdfjs/wasm': `${pdfjs}/wasm`,
+      // PDF scripting stays off, so its engine is not shipped.
+      'pdfjs/wasm': { from: `${pdfjs}/wasm`, skip: /^quickjs/ },
       'pdfjs/iccs': `${pdfjs}/iccs`,
+    }),
+    VitePWA({
+      // A new version installs in the background and takes over at the next start.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Morvelin',
+        short_name: 'Morvelin',
+        description: 'कक्षा 7 विज्ञान: 21 अध्याय',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#817DC0',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      includeAssets: ['icons/apple-touch-icon.png'],
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,pdf,bcmap,pfb,ttf,wasm,icc}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
     }),
   ],
   build: { target: 'es2022', sourcemap: true },
@@ -23,4 +66,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

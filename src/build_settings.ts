@@ -1,8 +1,17 @@
+import { buildSettingDefaults } from './build_setting_defaults';
+import { testAdUnitIds } from './platform/test_ads/test_ad_unit_ids';
+
 /** Settings fixed when the app is built (Vite env variables); see the README. */
 export const buildSettings = {
   /** The well-known host whose resolution shows that the internet is reachable. */
-  connectivityLookupHost: import.meta.env.VITE_CONNECTIVITY_LOOKUP_HOST || 'google.com',
+  connectivityLookupHost:
+    import.meta.env.VITE_CONNECTIVITY_LOOKUP_HOST || buildSettingDefaults.connectivityLookupHost,
   /** The DNS-over-HTTPS JSON endpoint that resolves it. */
   dnsOverHttpsEndpoint:
-    import.meta.env.VITE_DNS_OVER_HTTPS_ENDPOINT || 'https://cloudflare-dns.com/dns-query',
+    import.meta.env.VITE_DNS_OVER_HTTPS_ENDPOINT || buildSettingDefaults.dnsOverHttpsEndpoint,
+  /** The ad unit of every screen's banner. */
+  bannerAdUnitId: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID || testAdUnitIds.banner,
+  /** The ad unit of the interstitial shown on a chapter-card tap. */
+  interstitialAdUnitId:
+    import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID || testAdUnitIds.interstitial,
 } as const;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import bookGif from '../assets/images/book.gif';
 import { useNavigator } from './platform/navigation/navigator';
+import { useSystemBarColour } from './platform/system_bar_colour';
 import { slideFromBottom } from './platform/navigation/transitions';
 
 export const splashTimings = { entrance: 800, hold: 3000, handOver: 200 } as const;
@@ -9,6 +10,7 @@ export const splashTimings = { entrance: 800, hold: 3000, handOver: 200 } as con
 /** White, the book growing from the centre, then the next page slides up over it. */
 export function SplashScreen({ next }: { next: ReactNode }) {
   const navigator = useNavigator();
+  useSystemBarColour('#FFFFFF');
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     const entrance = setTimeout(() => {

@@ -1,10 +1,16 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** URL prefix (relative to the app's base) → folder on disk whose files are served under it. */
-export type StaticDirs = Record<string, string>;
+/**
+ * URL prefix (relative to the app's base) → folder on disk whose files are served under it,
+ * optionally leaving out the files whose names match `skip`.
+ */
+export type StaticDirs = Record<string, string | { from: string; skip: RegExp }>;
+
+const sourceOf = (entry: StaticDirs[string]) =>
+  typeof entry === 'string' ? { from: entry, skip: undefined } : entry;
 
 const contentTypes: Record<string, string> = {
   '.pdf': 'application/pdf',
@@ -31,12 +37,13 @@ export function staticDirs(dirs: StaticDirs): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
-        for (const [prefix, dir] of Object.entries(dirs)) {
+        for (const [prefix, entry] of Object.entries(dirs)) {
           const mount = `${base}${prefix}/`;
           if (!url.startsWith(mount)) continue;
-          const root = resolve(dir);
+          const { from, skip } = sourceOf(entry);
+          const root = resolve(from);
           const file = normalize(join(root, url.slice(mount.length)));
-          if (!file.startsWith(root + sep)) break;
+          if (!file.startsWith(root + sep) || skip?.test(basename(file))) break;
           try {
             if (!statSync(file).isFile()) break;
           } catch {
@@ -50,9 +57,13 @@ export function staticDirs(dirs: StaticDirs): Plugin {
       });
     },
     async writeBundle() {
-      for (const [prefix, dir] of Object.entries(dirs)) {
-        if (!existsSync(dir)) continue;
-        await cp(resolve(dir), join(outDir, prefix), { recursive: true });
+      for (const [prefix, entry] of Object.entries(dirs)) {
+        const { from, skip } = sourceOf(entry);
+        if (!existsSync(from)) continue;
+        await cp(resolve(from), join(outDir, prefix), {
+          recursive: true,
+          filter: (source) => !skip?.test(basename(source)),
+        });
       }
     },
   };

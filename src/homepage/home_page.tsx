@@ -3,6 +3,7 @@ import { useNavigator } from '../platform/navigation/navigator';
 import { PageFrame } from '../platform/page_frame';
 import { readerScreens } from '../screens/science/reader_screens';
 import { AdmobHelper } from '../utilities/admobhelper';
+import { BannerBar } from '../utilities/banner_bar';
 import { GatedBody } from '../utilities/connection_gate';
 import { sharedConnectivity } from '../utilities/shared_connectivity';
 import { HomeContent } from './home_content';
@@ -28,6 +29,10 @@ export function HomePage() {
   };
 
   return (
-    <PageFrame body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />} />
+    <PageFrame
+      systemBarColour="#F5CEB8"
+      body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />}
+      bottomBar={<BannerBar />}
+    />
   );
 }

@@ -1,10 +1,11 @@
 import { buildSettings } from '../build_settings';
-import { inertAdService } from './ad_service';
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
 import { browserHistory } from './navigation/history_port';
 import type { Platform } from './platform';
+import { TestAdService } from './test_ads/test_ad_service';
+import { readTestAdScript } from './test_ads/test_ad_script';
 import { browserUrlLauncher } from './url_launcher';
 
 /** The services of a phone's browser. */
@@ -12,7 +13,7 @@ export function browserPlatform(): Platform {
   return {
     connectivity: browserConnectivityService(),
     hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoint),
-    ads: inertAdService,
+    ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
     history: browserHistory(),

@@ -1,6 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { fontFamily } from '../app_theme';
 import noInternetImage from '../../assets/images/no_internet.png';
+
+// Fetched with the app, so that the picture and the texts' fonts are at hand once the network is gone.
+new Image().src = noInternetImage;
+void document.fonts?.load(`700 20px ${fontFamily}`).catch(() => {});
+void document.fonts?.load(`16px ${fontFamily}`).catch(() => {});
 
 /** Takes the place of a screen's body while the device is taken to be offline. */
 export function NoInternet() {

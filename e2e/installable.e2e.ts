@@ -1,0 +1,82 @@
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { standInLookup } from './support/app';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('installable: a linked, valid manifest and an active service worker', async ({ baseURL }) => {
+  // Chromium installs apps from a real profile only, not from an incognito-like context.
+  const profile = await mkdtemp(join(tmpdir(), 'morvelin-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('./');
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(
+    true,
+  );
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(new URL(href!, page.url()).href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Morvelin',
+    short_name: 'Morvelin',
+    display: 'standalone',
+    lang: 'en-US',
+    start_url: './',
+    scope: './',
+  });
+  const purposes = [];
+  for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
+    const response = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+    purposes.push(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+  }
+  expect(purposes).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
+});
+
+test('starts with no network from the cache, to the no-connection view; online again, the content', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await standInLookup(context, 'address');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.splash-image')).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 10_000 });
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys())
+        urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  const chapters = Array.from({ length: 21 }, (_, i) => `/assets/pdf/ch${i + 1}.pdf`);
+  expect(cached).toEqual(
+    expect.arrayContaining(['/index.html', '/pdfjs/wasm/openjpeg.wasm', ...chapters]),
+  );
+
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+});

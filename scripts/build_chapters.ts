@@ -1,0 +1,78 @@
+// Prints the chapter sources in content/chapters/ to assets/pdf/chN.pdf with headless Chromium.
+// Usage: npm run build:chapters [-- N …]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chapter } from '../src/chapters/chapter_table.ts';
+import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { chapterPage } from './chapter_page.ts';
+import { chapterProblems } from './chapter_structure.ts';
+import {
+  chaptersToBuild,
+  contentDir,
+  pdfPath,
+  projectRoot,
+  sourcePath,
+} from './chapter_sources.ts';
+import { fontFaceCss, fontFamilies } from './chapter_fonts.ts';
+import { normalisePdfDates } from './pdf_dates.ts';
+
+async function buildChapter(browser: Browser, number: number, css: string, fonts: string) {
+  const { title } = chapter(number);
+  const source = sourcePath(number);
+  if (!existsSync(source)) throw new Error(`there is no source ${relative(projectRoot, source)}`);
+  const fragment = readFileSync(source, 'utf8');
+  const context = await browser.newContext();
+  try {
+    // The page is self-contained; nothing may be fetched while printing.
+    await context.route('**/*', (route) => route.abort());
+    const page = await context.newPage();
+    await page.setContent(chapterPage({ title, fragment, fontCss: fonts, chapterCss: css }));
+    await page.evaluate(() => document.fonts.ready);
+    // tsx keeps function names through a `__name` helper that the page does not have.
+    await page.evaluate('globalThis.__name ??= (fn) => fn');
+    const problems = await page.evaluate(chapterProblems, { number, title });
+    const missingFonts = await page.evaluate(
+      (families) => families.filter((family) => !document.fonts.check(`16px "${family}"`, 'अa')),
+      fontFamilies,
+    );
+    if (missingFonts.length > 0) problems.push(`fonts not loaded: ${missingFonts.join(', ')}`);
+    if (problems.length > 0) throw new Error(problems.join('\n  '));
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    const out = pdfPath(number);
+    writeFileSync(out, normalisePdfDates(pdf));
+    console.log(`${relative(projectRoot, out)}  ${(pdf.length / 1024).toFixed(0)} KB`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const numbers = chaptersToBuild(process.argv.slice(2));
+  if (numbers.length === 0) throw new Error('no chapter sources in content/chapters/');
+  const css = readFileSync(join(contentDir, 'chapter.css'), 'utf8');
+  const fonts = fontFaceCss();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const failed: number[] = [];
+  try {
+    for (const number of numbers) {
+      try {
+        await buildChapter(browser, number, css, fonts);
+      } catch (error) {
+        failed.push(number);
+        console.error(`ch${number}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  if (failed.length > 0) {
+    console.error(`not built: ${failed.map((n) => `ch${n}`).join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+await main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

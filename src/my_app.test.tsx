@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { MyApp } from './my_app';
+import { FakeConnectivity } from './platform/fakes/fake_connectivity';
+import { FakeHistory } from './platform/fakes/fake_history';
+import { installFakePlatform } from './platform/fakes/fake_platform';
+
+let connectivity: FakeConnectivity;
+let history: FakeHistory;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  connectivity = FakeConnectivity.answering('wifi');
+  history = new FakeHistory();
+  installFakePlatform({ connectivity, history });
+});
+afterEach(() => vi.useRealTimers());
+
+it('makes the connectivity provider once, at the home page, under StrictMode and a second root render', async () => {
+  const app = render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(3799));
+  expect(connectivity.checks).toBe(0);
+  expect(screen.getByAltText('Morvelin')).toBeTruthy();
+
+  await act(() => vi.advanceTimersByTimeAsync(201));
+  expect(connectivity.checks).toBe(1);
+  expect(connectivity.subscriptions).toBe(1);
+  expect(screen.getByRole('heading', { name: 'Morvelin' })).toBeTruthy();
+  expect(screen.queryByAltText('Morvelin')).toBeNull();
+
+  app.rerender(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(5000));
+  expect(connectivity.checks).toBe(1);
+  expect(screen.queryByAltText('Morvelin')).toBeNull();
+  expect(history.entries).toEqual([0]);
+});
