@@ -33,3 +33,11 @@ export async function goBackHome(page: Page): Promise<void> {
     }),
   );
 }
+
+/** Closes the full-screen test ad that a card tap may show over the reader, if it is up. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if ((await close.count()) === 0) return;
+  await close.tap();
+  await close.waitFor({ state: 'detached', timeout: 10_000 });
+}

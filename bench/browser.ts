@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { standInLookup } from '../e2e/support/app.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { installProbe, nameHelper } from './probe.ts';

@@ -38,7 +38,7 @@ async function photo(seed: number): Promise<Buffer> {
   const pixels = Buffer.alloc(broad.length);
   for (let p = 0; p < pixels.length; p += 3) {
     const light =
-      0.75 * ((broad[p] ?? 0) + (broad[p + 1] ?? 0) + (broad[p + 2] ?? 0)) / 3 +
+      (0.75 * ((broad[p] ?? 0) + (broad[p + 1] ?? 0) + (broad[p + 2] ?? 0))) / 3 +
       0.25 * (fine[p] ?? 0) +
       (next() - 0.5) * 18;
     for (let c = 0; c < 3; c++) {

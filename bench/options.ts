@@ -56,7 +56,8 @@ export function readOptions(args: readonly string[] = process.argv.slice(2)): Be
     Object.entries(base).map(([name, fallback]) => {
       const given = setting(args, name);
       const value = given === undefined ? fallback : Number(given);
-      if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} wants a whole number ≥ 1`);
+      if (!Number.isInteger(value) || value < 1)
+        throw new Error(`--${name} wants a whole number ≥ 1`);
       return [name, value];
     }),
   ) as Omit<BenchOptions, 'only'>;

@@ -1,6 +1,7 @@
 import type { Connect, Plugin } from 'vite';
-import { defineConfig } from 'vite';
-import { appDist, fixturesDir, pagesOutDir, repoRoot } from './paths.ts';
+import { defineConfig, mergeConfig } from 'vite';
+import appConfig from '../vite.config.ts';
+import { fixturesDir, pagesOutDir, repoRoot } from './paths.ts';
 import { fileUnder, sendFile } from './static_files.ts';
 
 /** Request header by which the bench hands the app a generated document in place of a chapter's. */
@@ -40,11 +41,8 @@ function benchFiles(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: repoRoot,
-  base: './',
-  publicDir: false,
-  build: { outDir: appDist },
-  plugins: [benchFiles()],
-  preview: { host: '127.0.0.1', strictPort: true },
+/** The app's own configuration (so its preview headers apply to every page alike) plus the bench's files. */
+export default defineConfig(async (env) => {
+  const app = typeof appConfig === 'function' ? await appConfig(env) : appConfig;
+  return mergeConfig(app, { root: repoRoot, plugins: [benchFiles()] });
 });

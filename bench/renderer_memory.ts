@@ -12,9 +12,13 @@ interface TraceEvent {
  */
 export async function rendererPid(cdp: CDPSession): Promise<number> {
   const events: TraceEvent[] = [];
-  const collect = (batch: { value: TraceEvent[] }) => events.push(...batch.value);
+  const collect = (batch: { value: object[] }) => {
+    events.push(...(batch.value as TraceEvent[]));
+  };
   cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] },
     transferMode: 'ReportEvents',
@@ -49,10 +53,9 @@ export async function processMemory(pid: number): Promise<ProcessMemory> {
 }
 
 /** The page's renderer memory after a full garbage collection, with the DOM's node count. */
-export async function pageMemory(
-  cdp: CDPSession,
-  pid: number,
-): Promise<ProcessMemory & { nodes: number; jsHeap: number }> {
+export type PageMemory = ProcessMemory & { nodes: number; jsHeap: number };
+
+export async function pageMemory(cdp: CDPSession, pid: number): Promise<PageMemory> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.disable');

@@ -29,7 +29,15 @@ export interface Server {
 export async function startServer(port: number): Promise<Server> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [vite, 'preview', '--config', 'bench/preview_config.ts', '--port', String(port), '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--config',
+      'bench/preview_config.ts',
+      '--port',
+      String(port),
+      '--bypass-lock',
+    ],
     { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const origin = `http://127.0.0.1:${port}`;

@@ -6,7 +6,6 @@ import { pagesOutDir } from '../paths.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-
 /** The comparison pages, built on their own and served by the bench beside the app. */
 export default defineConfig({
   root: here,
