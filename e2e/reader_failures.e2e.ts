@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { chapter } from '../src/chapters/chapter_table';
+import { corruptDocument } from './fixtures/documents';
+import { documentView, openChapter, serveChapter } from './fixtures/reader_page';
+import { consoleLines } from './support/app';
+
+for (const { kind, body } of [
+  { kind: 'an unreadable', body: corruptDocument() },
+  { kind: 'a missing', body: { status: 404 } },
+]) {
+  test(`${kind} document leaves a blank grey view, says nothing, and back still works`, async ({
+    page,
+  }) => {
+    const served = await serveChapter(page, 7, body);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const lines = consoleLines(page);
+    await openChapter(page, 7);
+    await expect.poll(() => served.requests().length).toBe(1);
+    const view = documentView(page);
+    await expect(view).toHaveAttribute('aria-busy', 'false');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(view.locator('*')).toHaveCount(0);
+    await expect(view).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+    await expect.poll(() => page.workers().length).toBe(0);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('.route')).toHaveCount(1);
+    await page.getByRole('button', { name: chapter(8).title }).tap();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.route')).toHaveCount(1);
+
+    // Left aside: the browser's own note of a failed request, and the banners' debug lines.
+    const own = lines.filter(
+      (line) =>
+        !line.startsWith('Failed to load resource') &&
+        line !== 'Service Worker registration blocked by Playwright' &&
+        line !== 'Ad loaded',
+    );
+    expect(own).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

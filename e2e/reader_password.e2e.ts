@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { documentPassword, protectedDocument } from './fixtures/documents';
+import {
+  documentView,
+  inkOf,
+  openChapter,
+  pageDrawn,
+  pageElement,
+  serveChapter,
+} from './fixtures/reader_page';
+import { consoleLines } from './support/app';
+
+for (const { screen, size, inView } of [
+  { screen: 'a phone', size: { width: 412, height: 915 }, inView: false },
+  { screen: 'a tablet', size: { width: 800, height: 1280 }, inView: true },
+]) {
+  test(`on ${screen}, a wrong password is refused and the right one opens the document`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await serveChapter(page, 7, await protectedDocument());
+    const lines = consoleLines(page);
+    await openChapter(page, 7);
+
+    const prompt = page.getByRole('dialog', { name: 'Password Protected' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt.getByText('Enter the password to open this PDF file')).toBeVisible();
+    // A dialog over the app on a phone, a panel inside the document view on a larger screen.
+    await expect(page.getByRole('main').getByRole('dialog')).toHaveCount(inView ? 1 : 0);
+
+    const field = prompt.getByLabel('Enter Password');
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(field).toHaveAttribute('placeholder', 'Enter Password');
+    await prompt.getByRole('button', { name: 'Show password' }).tap();
+    await expect(field).toHaveAttribute('type', 'text');
+    await prompt.getByRole('button', { name: 'Hide password' }).tap();
+    await expect(field).toHaveAttribute('type', 'password');
+
+    await field.fill('lotus-8');
+    await prompt.getByRole('button', { name: 'OPEN' }).tap();
+    await expect(prompt.getByText('Invalid Password')).toBeVisible();
+    await expect(prompt).toBeVisible();
+    await expect(pageElement(page, 1)).toHaveCount(0);
+
+    await field.fill(documentPassword);
+    await prompt.getByRole('button', { name: 'OPEN' }).tap();
+    await expect(prompt).toHaveCount(0);
+    await pageDrawn(page);
+    expect(await inkOf(page, 1)).toBeGreaterThan(0.05);
+    expect(lines.filter((line) => line.includes('lotus'))).toEqual([]);
+  });
+}
+
+test('CANCEL on the password prompt leaves the view blank', async ({ page }) => {
+  await serveChapter(page, 7, await protectedDocument());
+  await openChapter(page, 7);
+  const prompt = page.getByRole('dialog', { name: 'Password Protected' });
+  await prompt.getByRole('button', { name: 'CANCEL' }).tap();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(documentView(page).locator('*')).toHaveCount(0);
+  await expect(documentView(page)).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+  await expect.poll(() => page.workers().length).toBe(0);
+});

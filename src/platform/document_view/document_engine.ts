@@ -1,0 +1,29 @@
+/** Why the engine asks for a password: none was given yet, or the last one was wrong. */
+export type PasswordReason = 'need' | 'incorrect';
+
+/** What an open document tells the view that shows it. */
+export interface DocumentEvents {
+  /** Bytes read so far, and the whole length when it is known. */
+  progress(loaded: number, total: number | undefined): void;
+  /** The document is protected: `answer` it with a password, or with null to give up. */
+  password(reason: PasswordReason, answer: (password: string | null) => void): void;
+  /** The document is open; its pages are being drawn. */
+  opened(): void;
+  /** Page 1 is drawn. */
+  firstPage(): void;
+  /** The document cannot be shown (missing, unreadable, or its password was not given). */
+  failed(): void;
+  /** A link to an address outside the document was tapped. */
+  externalLink(address: string): void;
+}
+
+/** One document being loaded into, and shown in, one element. */
+export interface DocumentSession {
+  /** Stops the load if it is still running, removes the pages and frees the document. */
+  close(): void;
+}
+
+/** The PDF engine behind the document view. */
+export interface DocumentEngine {
+  open(url: string, container: HTMLElement, events: DocumentEvents): DocumentSession;
+}

@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { platform } from '../platform';
+import type { DocumentEngine, DocumentSession } from './document_engine';
+import { linkAction } from './link_action';
+import { LinkDialog } from './link_dialog';
+import { initialLoad, loadReducer } from './load_state';
+import { PasswordPrompt } from './password_prompt';
+
+/** The view's colour behind and between the pages, and all that a failed document shows. */
+export const viewBackground = '#D6D6D6';
+
+// pdf.js and the viewer come in their own chunk, fetched when the first document opens.
+const loadPdfEngine = () => import('./pdf_engine').then((module) => module.pdfEngine);
+
+export interface DocumentViewProps {
+  /** The document among the app's assets, as a path relative to the app, e.g. "assets/pdf/ch7.pdf". */
+  asset: string;
+  /** Supplies the PDF engine; pdf.js unless a test hands in another. */
+  loadEngine?: () => Promise<DocumentEngine>;
+}
+
+/**
+ * A PDF document in one continuous vertical scroll with pinch and double-tap zoom, links and a
+ * password prompt. It keeps its place and zoom while it stays mounted; unmounting stops its
+ * load and frees the document.
+ */
+export function DocumentView({ asset, loadEngine = loadPdfEngine }: DocumentViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [load, dispatch] = useReducer(loadReducer, initialLoad);
+  const reply = useRef<((password: string | null) => void) | null>(null);
+  const [asking, setAsking] = useState<string | null>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let ended = false;
+    let session: DocumentSession | undefined;
+    dispatch({ type: 'start' });
+    loadEngine().then(
+      (engine) => {
+        if (ended) return;
+        session = engine.open(new URL(asset, document.baseURI).href, element, {
+          progress: (loaded, total) => dispatch({ type: 'progress', loaded, total }),
+          password: (reason, answer) => {
+            reply.current = answer;
+            dispatch({ type: 'password', invalid: reason === 'incorrect' });
+          },
+          opened: () => {
+            reply.current = null;
+            dispatch({ type: 'opened' });
+          },
+          firstPage: () => dispatch({ type: 'shown' }),
+          failed: () => {
+            reply.current = null;
+            dispatch({ type: 'failed' });
+          },
+          externalLink: (address) => {
+            const action = linkAction(address);
+            if (action.kind === 'launch') platform().launcher.launch(action.href);
+            else if (action.kind === 'ask') setAsking(action.href);
+          },
+        });
+      },
+      () => {
+        if (!ended) dispatch({ type: 'failed' });
+      },
+    );
+    return () => {
+      ended = true;
+      reply.current = null;
+      session?.close();
+    };
+  }, [asset, loadEngine]);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        bgcolor: viewBackground,
+        overflow: 'hidden',
+      }}
+    >
+      {/* The engine puts the pages in here; React leaves its children alone. */}
+      <Box
+        ref={container}
+        role="region"
+        aria-label="Document"
+        aria-busy={load.phase === 'loading'}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: viewBackground,
+          overflow: 'auto',
+          overscrollBehavior: 'contain',
+          touchAction: 'pan-x pan-y',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      />
+      {load.phase === 'loading' && (
+        <LinearProgress
+          aria-label="Loading the document"
+          variant={load.progress === null ? 'indeterminate' : 'determinate'}
+          value={load.progress === null ? undefined : load.progress * 100}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 1,
+            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2),
+          }}
+        />
+      )}
+      {load.phase === 'password' && (
+        <PasswordPrompt
+          invalid={load.invalid}
+          checking={load.checking}
+          onOpen={(password) => {
+            dispatch({ type: 'checking' });
+            reply.current?.(password);
+          }}
+          onCancel={() => reply.current?.(null)}
+        />
+      )}
+      {asking !== null && (
+        <LinkDialog
+          address={asking}
+          onCancel={() => setAsking(null)}
+          onOpen={() => {
+            setAsking(null);
+            platform().launcher.launch(asking);
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import type { PageViewport } from 'pdfjs-dist';
+
+/** Where a link in a page leads. */
+export type LinkTarget =
+  | { readonly kind: 'destination'; readonly destination: string | readonly unknown[] }
+  | { readonly kind: 'named'; readonly action: string }
+  | { readonly kind: 'address'; readonly address: string };
+
+/** The fields of pdf.js's link annotation data that links need. */
+interface LinkAnnotation {
+  readonly subtype?: unknown;
+  readonly rect?: unknown;
+  readonly dest?: unknown;
+  readonly action?: unknown;
+  readonly url?: unknown;
+  readonly unsafeUrl?: unknown;
+}
+
+export function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
+  const { dest, action, url, unsafeUrl } = annotation;
+  if (typeof dest === 'string' || Array.isArray(dest))
+    return { kind: 'destination', destination: dest };
+  if (typeof action === 'string') return { kind: 'named', action };
+  // pdf.js gives `url` only for addresses it accepts; the raw one still goes to the same check.
+  const address = typeof url === 'string' ? url : unsafeUrl;
+  if (typeof address === 'string') return { kind: 'address', address };
+  return null;
+}
+
+/**
+ * A layer over a page with one transparent button per link, placed in shares of the page's size
+ * so that it needs no change when the page is zoomed.
+ */
+export function linkLayer(
+  annotations: readonly LinkAnnotation[],
+  viewport: PageViewport,
+  follow: (target: LinkTarget) => void,
+  describe: (target: LinkTarget, button: HTMLButtonElement) => void,
+): HTMLDivElement {
+  const layer = document.createElement('div');
+  layer.className = 'document-view-links';
+  Object.assign(layer.style, { position: 'absolute', inset: '0' });
+  for (const annotation of annotations) {
+    if (annotation.subtype !== 'Link' || !Array.isArray(annotation.rect)) continue;
+    const target = linkTarget(annotation);
+    if (!target) continue;
+    const [left = 0, bottom = 0, right = 0, top = 0] = annotation.rect as number[];
+    const [x1 = 0, y1 = 0] = viewport.convertToViewportPoint(left, bottom) as number[];
+    const [x2 = 0, y2 = 0] = viewport.convertToViewportPoint(right, top) as number[];
+    const share = (value: number, whole: number) => `${(value / whole) * 100}%`;
+    const button = document.createElement('button');
+    button.type = 'button';
+    describe(target, button);
+    Object.assign(button.style, {
+      position: 'absolute',
+      left: share(Math.min(x1, x2), viewport.width),
+      top: share(Math.min(y1, y2), viewport.height),
+      width: share(Math.abs(x2 - x1), viewport.width),
+      height: share(Math.abs(y2 - y1), viewport.height),
+      margin: '0',
+      padding: '0',
+      border: '0',
+      background: 'transparent',
+      cursor: 'pointer',
+    });
+    button.addEventListener('click', (event) => {
+      event.preventDefault();
+      follow(target);
+    });
+    layer.append(button);
+  }
+  return layer;
+}

@@ -1,0 +1,72 @@
+import { getDocument, GlobalWorkerOptions, PasswordResponses, VerbosityLevel } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { DocumentEngine } from './document_engine';
+import { PageViewer } from './page_viewer';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** A folder of pdf.js's data shipped with the app, as an absolute URL. */
+const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
+
+/** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
+export const pdfEngine: DocumentEngine = {
+  open(url, container, events) {
+    const task = getDocument({
+      url,
+      cMapUrl: shipped('cmaps'),
+      cMapPacked: true,
+      standardFontDataUrl: shipped('standard_fonts'),
+      wasmUrl: shipped('wasm'),
+      iccUrl: shipped('iccs'),
+      enableXfa: false,
+      // A failed document shows as a blank view, with nothing written to the console.
+      verbosity: VerbosityLevel.ERRORS,
+    });
+    let viewer: PageViewer | undefined;
+    let closed = false;
+
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      viewer?.destroy();
+      viewer = undefined;
+      void task.destroy().catch(() => {});
+    };
+
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+      if (!closed) events.progress(loaded, total > 0 ? total : undefined);
+    };
+    task.onPassword = (update: (password: string) => void, reason: number) => {
+      if (closed) return;
+      const why = reason === PasswordResponses.INCORRECT_PASSWORD ? 'incorrect' : 'need';
+      events.password(why, (password) => {
+        if (closed) return;
+        if (password === null) {
+          close();
+          events.failed();
+        } else {
+          update(password);
+        }
+      });
+    };
+
+    task.promise
+      .then(async (pdf) => {
+        if (closed) return;
+        events.opened();
+        const firstPage = await pdf.getPage(1);
+        if (closed) return;
+        viewer = new PageViewer(container, pdf, firstPage, {
+          firstPage: () => events.firstPage(),
+          externalLink: (address) => events.externalLink(address),
+        });
+      })
+      .catch(() => {
+        if (closed) return;
+        close();
+        events.failed();
+      });
+
+    return { close };
+  },
+};

@@ -1,0 +1,6 @@
+import { ReaderFrame } from './reader_frame';
+
+/** The reader of chapter 10. */
+export function Sch10() {
+  return <ReaderFrame chapterNumber={10} />;
+}
