@@ -1,4 +1,6 @@
-import { openHome, tapCard } from './app_actions.ts';
+import type { Page } from 'playwright-core';
+import { closeInterstitial, openHome, tapCard } from './app_actions.ts';
+import type { Session } from './browser.ts';
 import {
   canvases,
   farCanvases,
@@ -29,6 +31,37 @@ export interface Reading {
 const quiet = 600;
 const patience = 300_000;
 
+/** Opens the subject's page on the document (for the app: from its card) and lets it settle. */
+export async function openToSettle(
+  session: Session,
+  origin: string,
+  subject: Subject,
+  doc: BenchDocument,
+): Promise<void> {
+  const { page } = session;
+  if (subject.id === 'app') {
+    await openHome(page, origin, benchChapter.title);
+    await tapCard(page, benchChapter.title);
+  } else {
+    await page.goto(pageUrl(origin, subject, doc), { waitUntil: 'commit' });
+  }
+  await firstPageAt(page, patience);
+  if (subject.id === 'app') await closeInterstitial(page);
+  await settle(page, quiet, patience);
+}
+
+/** Scrolls from the first page to the last, one view height a step, each step left to settle. */
+export async function scrollToEnd(page: Page, afterStep: () => Promise<void>): Promise<number> {
+  if (!(await findScroller(page))) throw new Error('nothing on the page scrolls');
+  let steps = 0;
+  while (await scrollOneView(page)) {
+    steps++;
+    await settle(page, quiet, patience);
+    await afterStep();
+  }
+  return steps;
+}
+
 /**
  * Opens the document, lets page 1 and whatever follows it render, then scrolls from the first
  * page to the last one view height at a time, letting each step settle; then the renderer's
@@ -42,14 +75,7 @@ export async function readingMemory(
   const session = await sessionFor(subject, doc);
   try {
     const { page, cdp } = session;
-    if (subject.id === 'app') {
-      await openHome(page, origin, benchChapter.title);
-      await tapCard(page, benchChapter.title);
-    } else {
-      await page.goto(pageUrl(origin, subject, doc), { waitUntil: 'commit' });
-    }
-    await firstPageAt(page, patience);
-    await settle(page, quiet, patience);
+    await openToSettle(session, origin, subject, doc);
     const pid = await rendererPid(cdp);
     let mostCanvases = 0;
     let mostFarCanvases = 0;
@@ -62,15 +88,8 @@ export async function readingMemory(
       return now;
     };
     await look();
-    let steps = 0;
-    if (subject.id !== 'floor') {
-      if (!(await findScroller(page))) throw new Error('nothing on the page scrolls');
-      while (await scrollOneView(page)) {
-        steps++;
-        await settle(page, quiet, patience);
-        await look();
-      }
-    }
+    const steps =
+      subject.id === 'floor' ? 0 : await scrollToEnd(page, async () => void (await look()));
     const end = await look();
     const memory = await pageMemory(cdp, pid);
     return {

@@ -16,31 +16,49 @@ export interface Zoom {
 }
 
 /**
- * How far the view is zoomed and how sharp its visible canvases are. The zoom is the widest of:
- * the browser's own pinch scale, the scroller's content against its width, and the canvases'
- * drawn width against the view (one of them moves, whichever way the view zooms).
+ * How far the view is zoomed and how sharp it looks. The zoom is the view's own `data-zoom` if it
+ * states one, else the widest of the browser's pinch scale, the scroller's content against its
+ * width and the canvases' width against the view. Sharpness: over a grid of points in the view,
+ * the densest canvas under each point, in canvas pixels per screen pixel (1 is sharp), averaged.
  */
 function viewState(page: Page): Promise<{ zoom: number; sharpness: number }> {
   return page.evaluate(() => {
     const view = { width: innerWidth, height: innerHeight };
     const scale = visualViewport?.scale ?? 1;
-    let zoom = scale;
     const scroller = document.querySelector('[data-bench-scroller]');
+    const stated = Number(
+      (document.querySelector('[data-zoom]') as HTMLElement | null)?.dataset.zoom,
+    );
+    let zoom = scale;
     if (scroller) zoom = Math.max(zoom, scroller.scrollWidth / scroller.clientWidth);
-    let area = 0;
-    let weighted = 0;
-    for (const canvas of document.querySelectorAll('canvas')) {
-      if (canvas.width * canvas.height === 0) continue;
-      const rect = canvas.getBoundingClientRect();
-      zoom = Math.max(zoom, (rect.width * scale) / view.width);
-      const w = Math.min(rect.right, view.width) - Math.max(rect.left, 0);
-      const h = Math.min(rect.bottom, view.height) - Math.max(rect.top, 0);
-      if (w <= 0 || h <= 0) continue;
-      const density = canvas.width / (rect.width * devicePixelRatio * scale);
-      area += w * h;
-      weighted += w * h * density;
+    const drawn = [...document.querySelectorAll('canvas')]
+      .filter((canvas) => canvas.width * canvas.height > 0)
+      .map((canvas) => {
+        const rect = canvas.getBoundingClientRect();
+        zoom = Math.max(zoom, (rect.width * scale) / view.width);
+        return { rect, density: canvas.width / (rect.width * devicePixelRatio * scale) };
+      });
+    let points = 0;
+    let sum = 0;
+    for (let gx = 0.5; gx < 12; gx++) {
+      for (let gy = 0.5; gy < 24; gy++) {
+        const x = (gx / 12) * view.width;
+        const y = (gy / 24) * view.height;
+        let best = 0;
+        for (const { rect, density } of drawn) {
+          if (x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom) {
+            best = Math.max(best, density);
+          }
+        }
+        if (best === 0) continue;
+        points++;
+        sum += best;
+      }
     }
-    return { zoom, sharpness: area > 0 ? weighted / area : 0 };
+    return {
+      zoom: Number.isFinite(stated) && stated > 0 ? stated : zoom,
+      sharpness: points ? sum / points : 0,
+    };
   });
 }
 
