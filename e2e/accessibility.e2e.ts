@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { linkedDocument, links, protectedDocument } from './fixtures/documents';
+import { documentView, openChapter, pageDrawn, serveChapter } from './fixtures/reader_page';
 import { openHome, standInLookup } from './support/app';
 
 async function seriousViolations(page: Page) {
@@ -29,3 +31,33 @@ test('the no-connection view has no serious accessibility violation', async ({ p
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the reader with a drawn chapter has no serious accessibility violation', async ({ page }) => {
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  await expect(documentView(page)).toHaveAttribute('aria-busy', 'false');
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+for (const { name, document, open } of [
+  {
+    name: 'Open Web Page',
+    document: linkedDocument,
+    open: async (page: Page) => {
+      await pageDrawn(page);
+      await documentView(page).getByRole('button', { name: links.web.address }).tap();
+    },
+  },
+  { name: 'Password Protected', document: protectedDocument, open: async () => {} },
+]) {
+  test(`the "${name}" dialog has no serious accessibility violation`, async ({ page }) => {
+    await serveChapter(page, 7, await document());
+    await openChapter(page, 7);
+    await open(page);
+    const dialog = page.getByRole('dialog', { name });
+    await expect(dialog).toBeVisible();
+    // The dialog's entrance has run, so that axe sees its colours as they stay.
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}

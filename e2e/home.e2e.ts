@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chapters } from '../src/chapters/chapter_table';
+import { holdInterstitials } from './fixtures/reader_page';
 import { openHome, standInLookup } from './support/app';
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('button');
@@ -98,4 +99,21 @@ test('a card opens by keyboard too, and every tap pushes one route', async ({ pa
   await expect(page.locator('.route')).toHaveCount(1);
   await page.goBack().catch(() => {});
   await expect(page.locator('.splash-image')).toHaveCount(0);
+});
+
+test('card 1 opens the reader of chapter 1 and card 21 that of chapter 21', async ({ page }) => {
+  await holdInterstitials(page);
+  await openHome(page);
+  for (const number of [1, 21]) {
+    const request = page.waitForRequest((r) =>
+      r.url().endsWith('/assets/pdf/ch' + number + '.pdf'),
+    );
+    await cards(page)
+      .nth(number - 1)
+      .tap();
+    expect(new URL((await request).url()).pathname).toBe(`/assets/pdf/ch${number}.pdf`);
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('.route')).toHaveCount(1);
+  }
 });

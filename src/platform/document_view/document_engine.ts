@@ -25,5 +25,14 @@ export interface DocumentSession {
 
 /** The PDF engine behind the document view. */
 export interface DocumentEngine {
-  open(url: string, container: HTMLElement, events: DocumentEvents): DocumentSession;
+  /**
+   * Loads the document at `url` into `container`. `worker`, if given, is a started worker of the
+   * engine's for this document alone; the session ends it when it closes.
+   */
+  open(
+    url: string,
+    container: HTMLElement,
+    events: DocumentEvents,
+    worker?: Worker,
+  ): DocumentSession;
 }

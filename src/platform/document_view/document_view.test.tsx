@@ -7,12 +7,14 @@ import { FakeDocumentEngine } from './fake_document_engine';
 
 afterEach(cleanup);
 
+const noWorker = () => undefined;
+
 function setUp() {
   const engine = new FakeDocumentEngine();
   const loadEngine = () => Promise.resolve(engine);
   const view = (asset = 'assets/pdf/ch7.pdf') => (
     <StrictMode>
-      <DocumentView asset={asset} loadEngine={loadEngine} />
+      <DocumentView asset={asset} loadEngine={loadEngine} startWorker={noWorker} />
     </StrictMode>
   );
   return { engine, view };
@@ -39,15 +41,42 @@ describe('DocumentView', () => {
     expect(engine.live).toHaveLength(0);
   });
 
-  it('closes a document unmounted before its engine arrived without ever opening it', async () => {
+  it('ends the worker of a document unmounted before its engine arrived, and opens nothing', async () => {
     const engine = new FakeDocumentEngine();
     let arrive: (value: FakeDocumentEngine) => void = () => {};
     const loadEngine = () => new Promise<FakeDocumentEngine>((resolve) => (arrive = resolve));
-    const { unmount } = render(<DocumentView asset="assets/pdf/ch1.pdf" loadEngine={loadEngine} />);
+    const worker = {
+      terminated: 0,
+      terminate() {
+        this.terminated++;
+      },
+    };
+    const { unmount } = render(
+      <DocumentView
+        asset="assets/pdf/ch1.pdf"
+        loadEngine={loadEngine}
+        startWorker={() => worker as unknown as Worker}
+      />,
+    );
     unmount();
+    expect(worker.terminated).toBe(1);
     arrive(engine);
     await settle();
     expect(engine.sessions).toHaveLength(0);
+  });
+
+  it('hands the started worker to the engine with the document', async () => {
+    const engine = new FakeDocumentEngine();
+    const worker = {} as Worker;
+    render(
+      <DocumentView
+        asset="assets/pdf/ch1.pdf"
+        loadEngine={() => Promise.resolve(engine)}
+        startWorker={() => worker}
+      />,
+    );
+    await settle();
+    expect(engine.live[0]!.worker).toBe(worker);
   });
 
   it('shows the loading bar until page 1 is drawn, and never again', async () => {
@@ -73,6 +102,7 @@ describe('DocumentView', () => {
   it('takes a failed engine load for a failed document', async () => {
     render(
       <DocumentView
+        startWorker={noWorker}
         asset="assets/pdf/ch2.pdf"
         loadEngine={() => Promise.reject(new Error('offline'))}
       />,

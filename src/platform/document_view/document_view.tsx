@@ -8,6 +8,7 @@ import { linkAction } from './link_action';
 import { LinkDialog } from './link_dialog';
 import { initialLoad, loadReducer } from './load_state';
 import { PasswordPrompt } from './password_prompt';
+import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
 export const viewBackground = '#D6D6D6';
@@ -20,6 +21,8 @@ export interface DocumentViewProps {
   asset: string;
   /** Supplies the PDF engine; pdf.js unless a test hands in another. */
   loadEngine?: () => Promise<DocumentEngine>;
+  /** Starts the engine's worker for one document, or gives none to let the engine start its own. */
+  startWorker?: () => Worker | undefined;
 }
 
 /**
@@ -27,53 +30,72 @@ export interface DocumentViewProps {
  * password prompt. It keeps its place and zoom while it stays mounted; unmounting stops its
  * load and frees the document.
  */
-export function DocumentView({ asset, loadEngine = loadPdfEngine }: DocumentViewProps) {
+export function DocumentView({
+  asset,
+  loadEngine = loadPdfEngine,
+  startWorker = startPdfWorker,
+}: DocumentViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [load, dispatch] = useReducer(loadReducer, initialLoad);
   const reply = useRef<((password: string | null) => void) | null>(null);
   const [asking, setAsking] = useState<string | null>(null);
+  // The engine's chunk is asked for at the first render, a little before the effect runs.
+  const [engine] = useState(() => {
+    const loading = loadEngine();
+    // Its failure is handled once the effect runs; until then it must not count as unhandled.
+    loading.catch(() => {});
+    return loading;
+  });
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     let ended = false;
     let session: DocumentSession | undefined;
+    const worker = startWorker();
     dispatch({ type: 'start' });
-    loadEngine().then(
-      (engine) => {
+    engine.then(
+      (ready) => {
         if (ended) return;
-        session = engine.open(new URL(asset, document.baseURI).href, element, {
-          progress: (loaded, total) => dispatch({ type: 'progress', loaded, total }),
-          password: (reason, answer) => {
-            reply.current = answer;
-            dispatch({ type: 'password', invalid: reason === 'incorrect' });
+        session = ready.open(
+          new URL(asset, document.baseURI).href,
+          element,
+          {
+            progress: (loaded, total) => dispatch({ type: 'progress', loaded, total }),
+            password: (reason, answer) => {
+              reply.current = answer;
+              dispatch({ type: 'password', invalid: reason === 'incorrect' });
+            },
+            opened: () => {
+              reply.current = null;
+              dispatch({ type: 'opened' });
+            },
+            firstPage: () => dispatch({ type: 'shown' }),
+            failed: () => {
+              reply.current = null;
+              dispatch({ type: 'failed' });
+            },
+            externalLink: (address) => {
+              const action = linkAction(address);
+              if (action.kind === 'launch') platform().launcher.launch(action.href);
+              else if (action.kind === 'ask') setAsking(action.href);
+            },
           },
-          opened: () => {
-            reply.current = null;
-            dispatch({ type: 'opened' });
-          },
-          firstPage: () => dispatch({ type: 'shown' }),
-          failed: () => {
-            reply.current = null;
-            dispatch({ type: 'failed' });
-          },
-          externalLink: (address) => {
-            const action = linkAction(address);
-            if (action.kind === 'launch') platform().launcher.launch(action.href);
-            else if (action.kind === 'ask') setAsking(action.href);
-          },
-        });
+          worker,
+        );
       },
       () => {
+        worker?.terminate();
         if (!ended) dispatch({ type: 'failed' });
       },
     );
     return () => {
       ended = true;
       reply.current = null;
-      session?.close();
+      if (session) session.close();
+      else worker?.terminate();
     };
-  }, [asset, loadEngine]);
+  }, [asset, engine, startWorker]);
 
   return (
     <Box

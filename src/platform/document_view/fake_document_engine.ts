@@ -8,6 +8,7 @@ export class FakeSession implements DocumentSession {
     readonly url: string,
     readonly container: HTMLElement,
     readonly events: DocumentEvents,
+    readonly worker: Worker | undefined,
   ) {}
 
   close(): void {
@@ -19,8 +20,13 @@ export class FakeSession implements DocumentSession {
 export class FakeDocumentEngine implements DocumentEngine {
   readonly sessions: FakeSession[] = [];
 
-  open(url: string, container: HTMLElement, events: DocumentEvents): DocumentSession {
-    const session = new FakeSession(url, container, events);
+  open(
+    url: string,
+    container: HTMLElement,
+    events: DocumentEvents,
+    worker?: Worker,
+  ): DocumentSession {
+    const session = new FakeSession(url, container, events, worker);
     this.sessions.push(session);
     return session;
   }

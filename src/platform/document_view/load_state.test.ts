@@ -5,7 +5,7 @@ const run = (...events: LoadEvent[]): Load => events.reduce(loadReducer, initial
 
 describe('loadReducer', () => {
   it.each<[string, LoadEvent[], Load]>([
-    ['starts loading with no known length', [], { phase: 'loading', progress: null }],
+    ['starts loading with nothing in', [], { phase: 'loading', progress: 0 }],
     [
       'shows how much of a known length is in',
       [{ type: 'progress', loaded: 30, total: 120 }],
@@ -43,9 +43,18 @@ describe('loadReducer', () => {
     [
       'starts again from nothing',
       [{ type: 'failed' }, { type: 'start' }],
-      { phase: 'loading', progress: null },
+      { phase: 'loading', progress: 0 },
     ],
   ])('%s', (_, events, expected) => {
     expect(run(...events)).toEqual(expected);
+  });
+});
+
+it('keeps the same state while the share in stays within one hundredth', () => {
+  const before = run({ type: 'progress', loaded: 1_000, total: 100_000 });
+  expect(loadReducer(before, { type: 'progress', loaded: 1_900, total: 100_000 })).toBe(before);
+  expect(loadReducer(before, { type: 'progress', loaded: 2_000, total: 100_000 })).toEqual({
+    phase: 'loading',
+    progress: 0.02,
   });
 });

@@ -14,19 +14,24 @@ export type LoadEvent =
   | { readonly type: 'shown' }
   | { readonly type: 'failed' };
 
-export const initialLoad: Load = { phase: 'loading', progress: null };
+/** Nothing is in yet: the bar stands at its start until the first bytes tell how long the file is. */
+export const initialLoad: Load = { phase: 'loading', progress: 0 };
+
+/** The share of the file in, in whole hundredths, so that the bar moves in at most 100 steps. */
+const share = (loaded: number, total: number) =>
+  Math.floor(Math.min(1, Math.max(0, loaded / total)) * 100) / 100;
 
 export function loadReducer(load: Load, event: LoadEvent): Load {
   switch (event.type) {
     case 'start':
       return initialLoad;
-    case 'progress':
+    case 'progress': {
       // The rest of the file goes on streaming in after page 1 is up: the bar stays gone.
       if (load.phase !== 'loading') return load;
-      return {
-        phase: 'loading',
-        progress: event.total ? Math.min(1, Math.max(0, event.loaded / event.total)) : null,
-      };
+      const progress = event.total ? share(event.loaded, event.total) : null;
+      // The same state again lets React skip the render: a large file reports every chunk.
+      return progress === load.progress ? load : { phase: 'loading', progress };
+    }
     case 'password':
       if (load.phase === 'shown' || load.phase === 'failed') return load;
       return { phase: 'password', invalid: event.invalid, checking: false };

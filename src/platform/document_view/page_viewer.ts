@@ -28,6 +28,8 @@ import { clampScroll, doubleTapZoom, focalScroll, type Point } from './zoom';
 
 export interface ViewerEvents {
   firstPage(): void;
+  /** Page 1 cannot be drawn: the document counts as unreadable. */
+  firstPageFailed(): void;
   externalLink(address: string): void;
 }
 
@@ -220,8 +222,11 @@ export class PageViewer {
       }
       await draw(page, job);
     } catch (error) {
-      // A page that fails to draw stays white at this width rather than being tried over and over.
-      if (!job.cancelled && !isCancellation(error)) slot.drawnWidth = this.layout.width;
+      if (!job.cancelled && !isCancellation(error) && !this.destroyed) {
+        // A page that fails to draw stays white at this width rather than being tried over and over.
+        slot.drawnWidth = this.layout.width;
+        if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
+      }
     } finally {
       if (this.job === job) this.job = null;
       this.pump();

@@ -1,24 +1,38 @@
-import { getDocument, GlobalWorkerOptions, PasswordResponses, VerbosityLevel } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PasswordResponses,
+  PDFWorker,
+  VerbosityLevel,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const maxImagePixels = 2 ** 24;
+const workerShutdownMs = 1000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** A folder of pdf.js's data shipped with the app, as an absolute URL. */
 const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
 export const pdfEngine: DocumentEngine = {
-  open(url, container, events) {
+  open(url, container, events, port) {
+    const worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
     const task = getDocument({
       url,
+      worker,
       cMapUrl: shipped('cmaps'),
       cMapPacked: true,
       standardFontDataUrl: shipped('standard_fonts'),
       wasmUrl: shipped('wasm'),
       iccUrl: shipped('iccs'),
       enableXfa: false,
+      // Images declared larger than this are left out: a few bytes can declare billions of pixels.
+      maxImageSize: maxImagePixels,
       // A failed document shows as a blank view, with nothing written to the console.
       verbosity: VerbosityLevel.ERRORS,
     });
@@ -30,7 +44,12 @@ export const pdfEngine: DocumentEngine = {
       closed = true;
       viewer?.destroy();
       viewer = undefined;
-      void task.destroy().catch(() => {});
+      // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
+      // A worker busy with a heavy page may not answer the shutdown: end it after a short wait.
+      void Promise.race([task.destroy().catch(() => {}), delay(workerShutdownMs)]).finally(() => {
+        worker?.destroy();
+        port?.terminate();
+      });
     };
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
@@ -58,6 +77,10 @@ export const pdfEngine: DocumentEngine = {
         if (closed) return;
         viewer = new PageViewer(container, pdf, firstPage, {
           firstPage: () => events.firstPage(),
+          firstPageFailed: () => {
+            close();
+            events.failed();
+          },
           externalLink: (address) => events.externalLink(address),
         });
       })
