@@ -1,0 +1,27 @@
+import { openHome, tapCard } from './app_actions.ts';
+import { firstPageAt } from './page_actions.ts';
+import { benchChapter, pageUrl, sessionFor, type BenchDocument, type Subject } from './subjects.ts';
+
+/**
+ * Time to page 1 drawn in a fresh browser: from the card tap for the app (home page idle, the
+ * splash over), from the start of the navigation for a comparison page.
+ */
+export async function timeToFirstPage(
+  origin: string,
+  subject: Subject,
+  doc: BenchDocument,
+): Promise<number> {
+  const session = await sessionFor(subject, doc);
+  try {
+    const { page } = session;
+    if (subject.id === 'app') {
+      await openHome(page, origin, benchChapter.title);
+      const tapped = await tapCard(page, benchChapter.title);
+      return (await firstPageAt(page)) - tapped;
+    }
+    await page.goto(pageUrl(origin, subject, doc), { waitUntil: 'commit' });
+    return await firstPageAt(page);
+  } finally {
+    await session.close();
+  }
+}

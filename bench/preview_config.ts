@@ -1,0 +1,48 @@
+import type { Connect, Plugin } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
+import appConfig from '../vite.config.ts';
+import { fixturesDir, pagesOutDir, repoRoot } from './paths.ts';
+import { fileUnder, sendFile } from './static_files.ts';
+
+/** Request header by which the bench hands the app a generated document in place of a chapter's. */
+export const documentHeader = 'x-bench-document';
+
+const chapterAsset = /^\/assets\/pdf\/ch\d+\.pdf$/;
+
+function serveFrom(prefix: string, root: string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const path = (req.url ?? '').split('?')[0] ?? '';
+    if (!path.startsWith(prefix)) return next();
+    const file = fileUnder(root, path.slice(prefix.length));
+    if (!file) return next();
+    sendFile(req, res, file);
+  };
+}
+
+/**
+ * The app's build as `vite preview` serves it, plus the bench's own files on the same origin:
+ * the generated documents and the comparison pages, compressed as the app's files are.
+ */
+function benchFiles(): Plugin {
+  return {
+    name: 'morvelin-bench-files',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        const name = req.headers[documentHeader];
+        if (typeof name !== 'string' || !chapterAsset.test(path)) return next();
+        const file = fileUnder(fixturesDir, name);
+        if (!file) return next();
+        sendFile(req, res, file);
+      });
+      server.middlewares.use(serveFrom('/bench/fixtures/', fixturesDir));
+      server.middlewares.use(serveFrom('/bench/pages/', pagesOutDir));
+    },
+  };
+}
+
+/** The app's own configuration (so its preview headers apply to every page alike) plus the bench's files. */
+export default defineConfig(async (env) => {
+  const app = typeof appConfig === 'function' ? await appConfig(env) : appConfig;
+  return mergeConfig(app, { root: repoRoot, plugins: [benchFiles()] });
+});

@@ -1,0 +1,130 @@
+/**
+ * What the bench installs in every page before its own scripts, the same for the app and the
+ * comparison pages: input times, pdf.js worker traffic, a settle check, canvas counts. It is
+ * serialised into the page, so it uses nothing from its module.
+ */
+export interface BenchProbe {
+  /** Touch events seen, with their event times (the page's high-resolution clock). */
+  touches: { type: string; t: number }[];
+  /** Resolves with the start time of the `nth` performance mark of that name (the first by default). */
+  mark(name: string, nth?: number): Promise<number>;
+  /** Resolves once the page has been quiet for `quiet` ms (idle main thread, no worker request open, no DOM change), or after `limit` ms. */
+  settle(quiet: number, limit: number): Promise<{ settled: boolean; at: number; activity: number }>;
+  /** The canvases in the document that hold pixels. */
+  canvases(): { count: number; pixels: number; largest: number };
+  /** Requests to the pdf.js worker that have had no answer yet. */
+  openRequests(): number;
+  /** The time of the last message to or from a worker, or of the last busy stretch of the main thread. */
+  lastActivity(): number;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe;
+  }
+}
+
+export function installProbe(): void {
+  // pdf.js's message kinds (same across the versions measured here): answers and stream ends.
+  const streamEnds = new Set([2, 3, 5]);
+  const open = new Set<string>();
+  let lastActivity = 0;
+
+  const note = (data: unknown, outgoing: boolean) => {
+    lastActivity = performance.now();
+    if (typeof data !== 'object' || data === null) return;
+    const message = data as Record<string, unknown>;
+    if (outgoing && message.action !== undefined) {
+      if (message.callbackId !== undefined) open.add(`c${String(message.callbackId)}`);
+      if (message.streamId !== undefined) open.add(`s${String(message.streamId)}`);
+    } else if (!outgoing) {
+      if (message.callback !== undefined) open.delete(`c${String(message.callbackId)}`);
+      if (streamEnds.has(message.stream as number)) open.delete(`s${String(message.streamId)}`);
+    }
+  };
+
+  const NativeWorker = window.Worker;
+  class TrackedWorker extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event) => note(event.data, false));
+    }
+    postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      note(message, true);
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  }
+  window.Worker = TrackedWorker;
+
+  const touches: { type: string; t: number }[] = [];
+  for (const type of ['touchstart', 'touchend']) {
+    addEventListener(type, (event) => touches.push({ type, t: event.timeStamp }), {
+      capture: true,
+      passive: true,
+    });
+  }
+
+  const mark = (name: string, nth = 1) =>
+    new Promise<number>((resolve) => {
+      const found = () => performance.getEntriesByName(name, 'mark')[nth - 1];
+      const entry = found();
+      if (entry) return resolve(entry.startTime);
+      const observer = new PerformanceObserver(() => {
+        const late = found();
+        if (!late) return;
+        observer.disconnect();
+        resolve(late.startTime);
+      });
+      observer.observe({ type: 'mark' });
+    });
+
+  // Quiet means: idle periods of nearly the full 50 ms the browser grants when no frame or task
+  // is waiting, no pdf.js request open, and no change to the DOM, all for `quiet` ms on end.
+  const settle = (quiet: number, limit: number) =>
+    new Promise<{ settled: boolean; at: number; activity: number }>((resolve) => {
+      const start = performance.now();
+      let busySince = start;
+      const observer = new MutationObserver(() => {
+        busySince = performance.now();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      const check = (deadline: IdleDeadline) => {
+        const now = performance.now();
+        if (deadline.timeRemaining() < 40 || open.size > 0) busySince = now;
+        if (lastActivity > busySince) busySince = lastActivity;
+        if (now - busySince >= quiet || now - start >= limit) {
+          observer.disconnect();
+          resolve({ settled: now - busySince >= quiet, at: now, activity: busySince });
+          return;
+        }
+        requestIdleCallback(check, { timeout: 200 });
+      };
+      requestIdleCallback(check, { timeout: 200 });
+    });
+
+  const canvases = () => {
+    let count = 0;
+    let pixels = 0;
+    let largest = 0;
+    for (const canvas of document.querySelectorAll('canvas')) {
+      const area = canvas.width * canvas.height;
+      if (area === 0) continue;
+      count++;
+      pixels += area;
+      largest = Math.max(largest, area);
+    }
+    return { count, pixels, largest };
+  };
+
+  window.__bench = {
+    touches,
+    mark,
+    settle,
+    canvases,
+    openRequests: () => open.size,
+    lastActivity: () => lastActivity,
+  };
+}
+
+/** esbuild (through tsx) names functions with a helper the page does not have. */
+export const nameHelper = 'globalThis.__name ??= (target) => target;';

@@ -1,0 +1,201 @@
+import type { BenchOptions } from './options.ts';
+import { median, pairedRatio, valid } from './stats.ts';
+import { figure, type Figures, type SummaryRow, type Target, type Unit } from './results.ts';
+import { subjects, type DocumentId } from './subjects.ts';
+
+const limits = {
+  startUpGzip: 170 * 1024,
+  firstPageToFloor: 1.05,
+  memoryToReactPdf: 0.1,
+  memoryToViewer: 0.5,
+  canvasPixels: 5_000_000,
+  enduranceGrowth: 1.1,
+};
+
+const documents: readonly DocumentId[] = ['chapter', 'large'];
+
+function fixed(value: number | null, digits = 2): string {
+  return value === null ? 'n/a' : value.toFixed(digits);
+}
+
+/** The targets, each met, missed or not measurable, with the figures that decide it. */
+export function judge(figures: Figures, options: BenchOptions, appMeasurable: boolean): Target[] {
+  const targets: Target[] = [];
+  const app = (name: string, doc?: DocumentId) => figures.samples(name, 'app', doc);
+  const unmeasured = (name: string, why: string) => targets.push({ name, met: null, detail: why });
+  const noReader = 'the app has no document view yet (no first-page mark in its build)';
+
+  if (options.only.includes('start-up')) {
+    const gzip = valid(app(figure.startGzip));
+    const early = valid(app(figure.startPdfjs));
+    if (gzip.length === 0) unmeasured('start-up ≤ 170 KB gzip, no pdf.js', 'no run succeeded');
+    else {
+      const most = Math.max(...gzip);
+      const withPdfjs = early.reduce((a, b) => a + b, 0);
+      targets.push({
+        name: 'start-up ≤ 170 KB gzip of JS+CSS before the splash paints, pdf.js not among them',
+        met: most <= limits.startUpGzip && withPdfjs === 0,
+        detail: `${(most / 1024).toFixed(1)} KB at most; pdf.js among them in ${withPdfjs} of ${early.length} runs`,
+      });
+    }
+  }
+
+  if (options.only.includes('first-page')) {
+    for (const doc of documents) {
+      const name = `time to first page ≤ 1.05× the floor and ahead of pdf.js's viewer (${doc})`;
+      if (!appMeasurable) {
+        unmeasured(name, noReader);
+        continue;
+      }
+      const ms = app(figure.firstPage, doc);
+      const toFloor = pairedRatio(ms, figures.samples(figure.firstPage, 'floor', doc));
+      const toViewer = pairedRatio(ms, figures.samples(figure.firstPage, 'pdfjs-viewer', doc));
+      if (toFloor === null || toViewer === null) unmeasured(name, 'no pair of runs succeeded');
+      else
+        targets.push({
+          name,
+          met: toFloor <= limits.firstPageToFloor && toViewer < 1,
+          detail: `${fixed(toFloor)}× the floor, ${fixed(toViewer)}× pdf.js's viewer (medians of ${valid(ms).length} pairs)`,
+        });
+    }
+  }
+
+  if (options.only.includes('memory')) {
+    const name =
+      'memory on the large document ≤ 0.1× react-pdf and ≤ 0.5× pdf.js viewer (RSS and PSS)';
+    if (!appMeasurable) unmeasured(name, noReader);
+    else {
+      const ratios = [figure.rss, figure.pss].map((f) => ({
+        f,
+        react: pairedRatio(app(f, 'large'), figures.samples(f, 'react-pdf', 'large')),
+        viewer: pairedRatio(app(f, 'large'), figures.samples(f, 'pdfjs-viewer', 'large')),
+      }));
+      if (ratios.some((r) => r.react === null || r.viewer === null))
+        unmeasured(name, 'no run succeeded');
+      else
+        targets.push({
+          name,
+          met: ratios.every(
+            (r) => r.react! <= limits.memoryToReactPdf && r.viewer! <= limits.memoryToViewer,
+          ),
+          detail: ratios
+            .map(
+              (r) =>
+                `${r.f.includes('RSS') ? 'RSS' : 'PSS'} ${fixed(r.react)}× react-pdf, ${fixed(r.viewer)}× viewer`,
+            )
+            .join('; '),
+        });
+      const far = valid(app(figure.farCanvases, 'large'));
+      const most = valid(app(figure.mostCanvases, 'large'));
+      targets.push(
+        far.length === 0
+          ? {
+              name: 'live canvases bounded by the pages near the view',
+              met: null,
+              detail: 'no run succeeded',
+            }
+          : {
+              name: 'live canvases bounded by the pages near the view',
+              met: Math.max(...far) === 0,
+              detail: `at most ${Math.max(...most)} at once over ${options.pages} pages; at most ${Math.max(...far)} over 2 views away`,
+            },
+      );
+    }
+  }
+
+  const biggest = [
+    ...valid(app(figure.largest, 'large')),
+    ...documents.flatMap((d) => valid(app(figure.largestAt3, d))),
+  ];
+  if (options.only.includes('memory') || options.only.includes('zoom')) {
+    const name = 'no canvas above 5 megapixels (scrolling, and zoomed to 3.0)';
+    if (!appMeasurable) unmeasured(name, noReader);
+    else if (biggest.length === 0) unmeasured(name, 'no run succeeded');
+    else {
+      const most = Math.max(...biggest);
+      targets.push({
+        name,
+        met: most <= limits.canvasPixels,
+        detail: `largest ${fixed(most / 1e6)} MP`,
+      });
+    }
+  }
+
+  if (options.only.includes('endurance')) {
+    const name = `endurance: memory after ${options.cycles} open/close cycles within 10 % of after the 1st; no canvas once closed`;
+    if (!appMeasurable) unmeasured(name, noReader);
+    else {
+      const growth = [figure.rssLast, figure.pssLast].map((f, i) =>
+        median(
+          app(f).flatMap((last, run) => {
+            const first = app([figure.rssFirst, figure.pssFirst][i]!)[run];
+            return last === null || first === null || first === undefined ? [] : [last / first];
+          }),
+        ),
+      );
+      const left = valid(app(figure.canvasesClosed));
+      if (growth.some((g) => g === null) || left.length === 0) unmeasured(name, 'no run succeeded');
+      else
+        targets.push({
+          name,
+          met: growth.every((g) => g! <= limits.enduranceGrowth) && Math.max(...left) === 0,
+          detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× the 1st; at most ${Math.max(...left)} canvases once closed`,
+        });
+    }
+  }
+  return targets;
+}
+
+function shown(value: number | null, unit: Unit): string {
+  if (value === null) return '—';
+  switch (unit) {
+    case 'KB':
+      return (value / 1024).toFixed(1);
+    case 'MB':
+      return (value / 2 ** 20).toFixed(0);
+    case 'MP':
+      return (value / 1e6).toFixed(2);
+    case 'x':
+      return value.toFixed(2);
+    default:
+      return value.toFixed(0);
+  }
+}
+
+/** One plain-text table: every figure's median, min and max, and the median ratio to the floor. */
+export function table(rows: readonly SummaryRow[], targets: readonly Target[]): string {
+  const label = (id: string) => subjects.find((s) => s.id === id)?.label ?? id;
+  const header = ['figure', 'document', 'page', 'unit', 'n', 'median', 'min', 'max', '×floor'];
+  const lines = rows.map((r) => [
+    r.figure,
+    r.document ?? '',
+    label(r.subject),
+    r.unit === 'runs' ? 'runs' : r.unit === 'x' ? '×' : r.unit,
+    String(r.summary.n) + (r.samples.length > r.summary.n ? `/${r.samples.length}` : ''),
+    shown(r.summary.median, r.unit),
+    shown(r.summary.min, r.unit),
+    shown(r.summary.max, r.unit),
+    r.ratioToFloor === null ? '' : r.ratioToFloor.toFixed(2),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
+  const numeric = new Set([4, 5, 6, 7, 8]);
+  const format = (cells: string[]) =>
+    cells
+      .map((c, i) => (numeric.has(i) ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))
+      .join('  ');
+  const out = [format(header), widths.map((w) => '-'.repeat(w)).join('  ')];
+  let part = '';
+  for (const [i, row] of rows.entries()) {
+    if (row.part !== part) {
+      part = row.part;
+      out.push(`[${part}]`);
+    }
+    out.push(format(lines[i]!));
+  }
+  out.push('', 'Targets:');
+  for (const t of targets) {
+    const verdict = t.met === null ? 'NOT MEASURABLE' : t.met ? 'met' : 'MISSED';
+    out.push(`  ${verdict.padEnd(14)} ${t.name}: ${t.detail}`);
+  }
+  return out.join('\n');
+}

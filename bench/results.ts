@@ -1,0 +1,111 @@
+import type { Part } from './options.ts';
+import { pairedRatio, summarise, type Samples, type Summary } from './stats.ts';
+import type { DocumentId, SubjectId } from './subjects.ts';
+
+export type Unit = 'ms' | 'KB' | 'MB' | 'MP' | 'count' | 'x' | 'runs';
+
+export interface Row {
+  part: Part;
+  figure: string;
+  unit: Unit;
+  subject: SubjectId;
+  document?: DocumentId;
+  samples: (number | null)[];
+}
+
+export interface SummaryRow extends Row {
+  summary: Summary;
+  /** Median of the run-by-run ratios to the floor's same figure on the same document. */
+  ratioToFloor: number | null;
+}
+
+export interface Target {
+  name: string;
+  /** null: not measurable (yet). */
+  met: boolean | null;
+  detail: string;
+}
+
+/** Every sample taken, by figure, subject and document, in run order. */
+export class Figures {
+  readonly rows: Row[] = [];
+
+  private row(part: Part, figure: string, unit: Unit, subject: SubjectId, document?: DocumentId) {
+    let found = this.rows.find(
+      (r) =>
+        r.part === part && r.figure === figure && r.subject === subject && r.document === document,
+    );
+    if (!found) {
+      found = { part, figure, unit, subject, document, samples: [] };
+      this.rows.push(found);
+    }
+    return found;
+  }
+
+  /** Records run `run`'s value (null when the run failed). */
+  add(
+    part: Part,
+    figure: string,
+    unit: Unit,
+    subject: SubjectId,
+    document: DocumentId | undefined,
+    run: number,
+    value: number | null,
+  ): void {
+    const row = this.row(part, figure, unit, subject, document);
+    while (row.samples.length < run) row.samples.push(null);
+    row.samples[run] = value;
+  }
+
+  samples(figure: string, subject: SubjectId, document?: DocumentId): Samples {
+    return (
+      this.rows.find((r) => r.figure === figure && r.subject === subject && r.document === document)
+        ?.samples ?? []
+    );
+  }
+
+  summaries(): SummaryRow[] {
+    return this.rows.map((row) => {
+      const floor = row.subject === 'floor' ? [] : this.samples(row.figure, 'floor', row.document);
+      return {
+        ...row,
+        summary: summarise(row.samples),
+        ratioToFloor: floor.length ? pairedRatio(row.samples, floor) : null,
+      };
+    });
+  }
+}
+
+/** The figures' names, as the table and the JSON show them. */
+export const figure = {
+  startGzip: 'JS+CSS before the splash paints, gzip',
+  startTransferred: 'JS+CSS before the splash paints, as transferred',
+  startPaint: 'splash first paint',
+  startPdfjs: 'runs with pdf.js before the splash paints',
+  startPdfjsTap: 'runs with pdf.js fetched before a card tap',
+  firstPage: 'time to first page',
+  rss: 'renderer RSS after the scroll',
+  pss: 'renderer PSS after the scroll',
+  heap: 'JS heap after the scroll',
+  nodes: 'DOM nodes after the scroll',
+  canvases: 'live canvases after the scroll',
+  canvasPixels: 'canvas pixels after the scroll',
+  mostCanvases: 'most live canvases at one step',
+  farCanvases: 'most canvases over 2 views away',
+  largest: 'largest canvas while scrolling',
+  steps: 'scroll steps',
+  doubleTap: 'double tap to sharp re-render',
+  doubleTapZoom: 'zoom after the double tap',
+  doubleTapSharpness: 'canvas px per screen px then',
+  pinchZoom: 'zoom after a pinch past 3.0',
+  largestAt3: 'largest canvas at 3.0',
+  canvasesAt3: 'live canvases at 3.0',
+  rssHome: 'renderer RSS, home before any chapter',
+  rssFirst: 'renderer RSS after the 1st close',
+  rssLast: 'renderer RSS after the last close',
+  pssFirst: 'renderer PSS after the 1st close',
+  pssLast: 'renderer PSS after the last close',
+  nodesFirst: 'DOM nodes after the 1st close',
+  nodesLast: 'DOM nodes after the last close',
+  canvasesClosed: 'most live canvases once closed',
+} as const;

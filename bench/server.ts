@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { repoRoot } from './paths.ts';
+
+const vite = 'node_modules/vite/bin/vite.js';
+
+function run(args: readonly string[]): Promise<void> {
+  const child = spawn(process.execPath, [vite, ...args], { cwd: repoRoot, stdio: 'inherit' });
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+/** The app's production build, then the comparison pages' own build. */
+export async function buildAll(): Promise<void> {
+  await run(['build', '--logLevel', 'warn']);
+  await run(['build', '--config', 'bench/pages/vite.config.ts', '--logLevel', 'warn']);
+}
+
+export interface Server {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** `vite preview` of the app's build with the bench's files beside it, as one process. */
+export async function startServer(port: number): Promise<Server> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--config',
+      'bench/preview_config.ts',
+      '--port',
+      String(port),
+      '--bypass-lock',
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+  };
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { origin, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await stop();
+  throw new Error(`vite preview did not answer on ${origin}`);
+}
