@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapters } from '../src/chapters/chapter_table.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { pdfPath } from './chapter_sources.ts';
-import { firstPageText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_inspection.ts';
+import { firstPageText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
 
 const present = chapters.filter((c) => existsSync(pdfPath(c.number)));
 
