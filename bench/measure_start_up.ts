@@ -33,9 +33,14 @@ function tagSplash(): void {
 
 const codeOrStyle = /\.(m?js|css)(\?|$)/;
 
+/**
+ * pdf.js's code by strings its minified builds keep (a mere reference to the worker's URL is not
+ * pdf.js), its worker by name, and its viewer CSS by its classes.
+ */
 function looksLikePdfjs(name: string, body: string): boolean {
   if (name.endsWith('.css')) return /\.pdfViewer\b|\.textLayer\b|--pdfViewer/.test(body);
-  return /pdfjsVersion|GlobalWorkerOptions|pdf\.worker/.test(body);
+  if (/pdf\.worker/.test(new URL(name).pathname)) return true;
+  return /GlobalWorkerOptions|Setting up fake worker|WorkerMessageHandler/.test(body);
 }
 
 async function bodyOf(url: string): Promise<string> {
