@@ -17,7 +17,11 @@ interface DumpEvent {
 }
 
 /** Sizes by allocator (two levels deep) of one process, from a detailed memory-infra dump. */
-async function allocators(cdp: CDPSession, pid: number): Promise<[string, number][]> {
+export async function allocators(
+  cdp: CDPSession,
+  pid: number,
+  depth = 2,
+): Promise<[string, number][]> {
   const events: DumpEvent[] = [];
   const collect = (batch: { value: object[] }) => {
     events.push(...(batch.value as DumpEvent[]));
@@ -42,7 +46,7 @@ async function allocators(cdp: CDPSession, pid: number): Promise<[string, number
   for (const event of events) {
     if (event.ph !== 'v' || event.pid !== pid) continue;
     for (const [name, dump] of Object.entries(event.args?.dumps?.allocators ?? {})) {
-      if (name.split('/').length > 2) continue;
+      if (name.split('/').length > depth) continue;
       const size = dump.attrs?.size?.value;
       if (size === undefined) continue;
       sizes.set(name, typeof size === 'number' ? size : parseInt(size, 16));
@@ -82,4 +86,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (process.argv[1]?.endsWith('profile_memory.ts')) await main();
