@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { imageDocument, linkedDocument, pageSize } from './fixtures/documents';
 import {
@@ -19,6 +20,13 @@ import { standInLookup } from './support/app';
 
 /** A page of the test documents on a 412-wide phone at zoom 1. */
 const pageHeight = (412 * pageSize.height) / pageSize.width;
+
+/** Opens chapter 7 with the linked test document in its place, page 1 drawn. */
+async function openLinkedDocument(page: Page): Promise<void> {
+  await serveChapter(page, 7, await linkedDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+}
 
 test('screen 7 shows chapter 7’s document from page 1 under the title bar', async ({ page }) => {
   const served = await serveChapter(page, 7, await linkedDocument());
@@ -65,9 +73,7 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
 test('a double tap zooms to 2.0 about the tapped point, and a second one back to 1.0', async ({
   page,
 }) => {
-  await serveChapter(page, 7, await linkedDocument());
-  await openChapter(page, 7);
-  await pageDrawn(page);
+  await openLinkedDocument(page);
   const view = (await documentView(page).boundingBox())!;
   // Below the links on page 1, 300 across and 500 down the content.
   const point = { x: view.x + 300, y: view.y + 500 };
@@ -93,9 +99,7 @@ test('a double tap zooms to 2.0 about the tapped point, and a second one back to
 test('a pinch zooms about the fingers, stops at 3.0 and at 1.0, and stays sharp within 5 megapixels', async ({
   page,
 }) => {
-  await serveChapter(page, 7, await linkedDocument());
-  await openChapter(page, 7);
-  await pageDrawn(page);
+  await openLinkedDocument(page);
   const centre = await centreOf(documentView(page));
 
   await pinch(page, centre, 60, 220);
@@ -124,9 +128,7 @@ test('a pinch zooms about the fingers, stops at 3.0 and at 1.0, and stays sharp 
 test('a pinch that stays within the limits keeps the point between the fingers in place', async ({
   page,
 }) => {
-  await serveChapter(page, 7, await linkedDocument());
-  await openChapter(page, 7);
-  await pageDrawn(page);
+  await openLinkedDocument(page);
   const view = (await documentView(page).boundingBox())!;
   const centre = { x: view.x + 200, y: view.y + 520 };
   await pinch(page, centre, 100, 150);
@@ -189,9 +191,7 @@ test('going offline closes the document; back online it starts again at page 1',
 test('turning the phone keeps the place in the document, with pages as wide as the view', async ({
   page,
 }) => {
-  await serveChapter(page, 7, await linkedDocument());
-  await openChapter(page, 7);
-  await pageDrawn(page);
+  await openLinkedDocument(page);
   const into = 0.4;
   await documentView(page).evaluate(
     (view, top) => view.scrollTo(0, top),
