@@ -60,6 +60,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: { target: 'es2022', sourcemap: true },
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
   test: {

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
-import { imageDocument, linkedDocument, pageSize } from './fixtures/documents';
+import {
+  imageDocument,
+  linkedDocument,
+  pageSize,
+  photoDocument,
+  photoHalves,
+  twoColourPhoto,
+} from './fixtures/documents';
 import {
   centreOf,
   doubleTap,
@@ -160,6 +167,42 @@ test('only the pages near the view are drawn while a 300-page document is scroll
   }
   await expect(pageElement(page, 1)).toHaveCount(0);
   await expect(pageElement(page, 300)).toBeAttached();
+});
+
+test('photos are decoded by the browser into bitmaps and drawn in their own colours', async ({
+  page,
+}) => {
+  await serveChapter(page, 7, await photoDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const colours = await pageElement(page, 1)
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) =>
+      [0.25, 0.75].map((share) => {
+        const context = canvas.getContext('2d')!;
+        const x = Math.floor(canvas.width / 2);
+        return [...context.getImageData(x, Math.floor(share * canvas.height), 1, 1).data];
+      }),
+    );
+  colours.forEach((colour, half) => {
+    photoHalves[half]!.forEach((channel, c) =>
+      expect(Math.abs(colour[c]! - channel)).toBeLessThan(8),
+    );
+  });
+
+  const worker = page.workers().find((w) => w.url().includes('pdf_worker'));
+  expect(worker).toBeDefined();
+  const decoded = await worker!.evaluate(
+    async (bytes) => {
+      const decoder = new ImageDecoder({ data: new Uint8Array(bytes), type: 'image/jpeg' });
+      const { image } = await decoder.decode();
+      decoder.close();
+      return { bitmap: image instanceof ImageBitmap, width: image.displayWidth };
+    },
+    [...(await twoColourPhoto(30, 40))],
+  );
+  expect(decoded).toEqual({ bitmap: true, width: 30 });
 });
 
 test('going offline closes the document; back online it starts again at page 1', async ({

@@ -5,9 +5,9 @@ import {
   PDFWorker,
   VerbosityLevel,
 } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
+import { workerUrl } from './pdf_worker';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -31,10 +31,6 @@ export const pdfEngine: DocumentEngine = {
       wasmUrl: shipped('wasm'),
       iccUrl: shipped('iccs'),
       enableXfa: false,
-      // JPEGs decoded by the browser's ImageDecoder in the worker keep their memory long after
-      // their pages are let go (about 6 MB a photo page, never given back while reading); pdf.js's
-      // own decoder keeps the reader's memory bounded.
-      isImageDecoderSupported: false,
       // Images declared larger than this are left out: a few bytes can declare billions of pixels.
       maxImageSize: maxImagePixels,
       // A failed document shows as a blank view, with nothing written to the console.

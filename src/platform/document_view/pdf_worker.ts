@@ -1,4 +1,6 @@
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import workerUrl from './pdf_worker_entry?worker&url';
+
+export { workerUrl };
 
 /**
  * Starts pdf.js's worker. Started as the view mounts, it loads and compiles its script while

@@ -1,0 +1,34 @@
+/**
+ * An ImageDecoder that hands out plain bitmaps instead of the browser's video frames.
+ *
+ * A decoded frame drawn into a canvas stays in Chromium's cache of decoded images long after
+ * the frame is closed: about one photo's pixels for every page read, never given back while
+ * reading. A bitmap of the same pixels goes when its page is let go. The decoding itself stays
+ * native, several times faster than pdf.js's own JPEG decoder.
+ */
+export function bitmapImageDecoder(native: typeof ImageDecoder): typeof ImageDecoder {
+  return class BitmapImageDecoder extends native {
+    override async decode(options?: ImageDecodeOptions): Promise<ImageDecodeResult> {
+      const { complete, image } = await super.decode(options);
+      return { complete, image: await frameToBitmap(image) };
+    }
+  };
+}
+
+/** The frame's pixels as a bitmap that reads like the frame where pdf.js reads it; closes the frame. */
+async function frameToBitmap(frame: VideoFrame): Promise<VideoFrame> {
+  try {
+    const { displayWidth: width, displayHeight: height } = frame;
+    const pixels = new Uint8ClampedArray(width * height * 4);
+    await frame.copyTo(pixels, { format: 'RGBA', rect: { x: 0, y: 0, width, height } });
+    const bitmap = await createImageBitmap(new ImageData(pixels, width, height));
+    Object.defineProperties(bitmap, {
+      displayWidth: { value: width },
+      displayHeight: { value: height },
+    });
+    // pdf.js draws the image, transfers it and closes it: a bitmap does all three as a frame does.
+    return bitmap as unknown as VideoFrame;
+  } finally {
+    frame.close();
+  }
+}
