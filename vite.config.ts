@@ -51,17 +51,24 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       includeAssets: ['icons/apple-touch-icon.png'],
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,pdf,bcmap,pfb,ttf,wasm,icc}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
       },
     }),
   ],
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    // It answers byte ranges, as the hosts the app is put on do.
+    headers: { 'Accept-Ranges': 'bytes' },
+  },
   server: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
