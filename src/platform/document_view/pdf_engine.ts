@@ -31,6 +31,10 @@ export const pdfEngine: DocumentEngine = {
       wasmUrl: shipped('wasm'),
       iccUrl: shipped('iccs'),
       enableXfa: false,
+      // Only the parts of the file that the pages in view need are fetched, where the host
+      // answers byte ranges: page 1 of a long document comes without waiting for the rest.
+      disableAutoFetch: true,
+      disableStream: true,
       // Images declared larger than this are left out: a few bytes can declare billions of pixels.
       maxImageSize: maxImagePixels,
       // A failed document shows as a blank view, with nothing written to the console.
