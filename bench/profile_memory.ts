@@ -1,8 +1,7 @@
 // `npx tsx bench/profile_memory.ts [subject] [--no-build]`: the scroll through the large document,
 // then a detailed memory dump of the page's renderer: which allocators hold its memory.
-import type { CDPSession } from 'playwright-core';
 import { openToSettle, scrollToEnd } from './measure_reading.ts';
-import { pageMemory, rendererPid } from './renderer_memory.ts';
+import { pageMemory, rendererPid, type DevTools } from './renderer_memory.ts';
 import { buildAll, startServer } from './server.ts';
 import { benchDocuments, sessionFor, subjects } from './subjects.ts';
 
@@ -18,7 +17,7 @@ interface DumpEvent {
 
 /** Sizes by allocator (two levels deep) of one process, from a detailed memory-infra dump. */
 export async function allocators(
-  cdp: CDPSession,
+  cdp: DevTools,
   pid: number,
   depth = 2,
 ): Promise<[string, number][]> {

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { CDPSession } from 'playwright-core';
 
+/** What the memory figures need of a DevTools session: Playwright's, or one of our own. */
+export type DevTools = Pick<CDPSession, 'send' | 'on' | 'off' | 'once'>;
+
 interface TraceEvent {
   name: string;
   args?: { data?: { frames?: { processId: number; isOutermostMainFrame?: boolean }[] } };
@@ -10,7 +13,7 @@ interface TraceEvent {
  * The pid of the renderer process that hosts the page's main frame (its dedicated workers run
  * in the same process), as the browser reports it at the start of a trace.
  */
-export async function rendererPid(cdp: CDPSession): Promise<number> {
+export async function rendererPid(cdp: DevTools): Promise<number> {
   const events: TraceEvent[] = [];
   const collect = (batch: { value: object[] }) => {
     events.push(...(batch.value as TraceEvent[]));
@@ -55,7 +58,7 @@ export async function processMemory(pid: number): Promise<ProcessMemory> {
 /** The page's renderer memory after a full garbage collection, with the DOM's node count. */
 export type PageMemory = ProcessMemory & { nodes: number; jsHeap: number };
 
-export async function pageMemory(cdp: CDPSession, pid: number): Promise<PageMemory> {
+export async function pageMemory(cdp: DevTools, pid: number): Promise<PageMemory> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.disable');

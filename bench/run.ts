@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     if (wants('endurance') && appMeasurable) {
       for (let run = 0; run < options.enduranceRuns; run++) {
         const r = await attempt(`endurance ${run + 1}/${options.enduranceRuns}`, () =>
-          measureEndurance(origin, docs.chapter, options.cycles),
+          measureEndurance(origin, options.cycles),
         );
         const add = (name: string, unit: 'MB' | 'count', value: number | undefined) =>
           figures.add('endurance', name, unit, 'app', undefined, run, value ?? null);
