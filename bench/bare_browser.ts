@@ -11,6 +11,7 @@ import type { CDPSession } from 'playwright-core';
 import { dohEndpoint } from '../e2e/support/app.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { cpuSlowdown, phone } from './browser.ts';
+import { documentCookie } from './preview_config.ts';
 import { installProbe, nameHelper } from './probe.ts';
 import type { DevTools } from './renderer_memory.ts';
 
@@ -123,6 +124,8 @@ export interface BarePage {
   cdp: DevToolsSession;
   /** Runs `expression` in the page, waits for its promise, returns its value. */
   evaluate<T>(expression: string): Promise<T>;
+  /** Runs a self-contained function in the page with a JSON argument. */
+  call<T, A>(fn: (arg: A) => T | Promise<T>, arg: A): Promise<T>;
   /** A one-finger tap at a point of the viewport. */
   tap(x: number, y: number): Promise<void>;
   /** Goes to `url` and waits for its load event. */
@@ -151,8 +154,15 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${dohEndpoint}*` }] });
 }
 
+export interface BareOptions {
+  /** Name of a generated document the app is served in place of its chapter documents. */
+  document?: string;
+  /** The bench's origin, which that choice is told to (by a cookie: no request is touched). */
+  origin?: string;
+}
+
 /** A fresh browser with one phone page, its CPU slowed down, the bench's probe installed. */
-export async function openBarePage(): Promise<BarePage> {
+export async function openBarePage(options: BareOptions = {}): Promise<BarePage> {
   const profile = await mkdtemp(join(tmpdir(), 'morvelin-bench-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
@@ -188,6 +198,11 @@ export async function openBarePage(): Promise<BarePage> {
       flatten: true,
     })) as { sessionId: string };
     const cdp = pipe.session(sessionId);
+    if (options.document && options.origin) {
+      await browser.send('Storage.setCookies', {
+        cookies: [{ name: documentCookie, value: options.document, url: options.origin }],
+      });
+    }
     await cdp.send('Page.enable');
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       ...phone.viewport,
@@ -221,6 +236,7 @@ export async function openBarePage(): Promise<BarePage> {
     return {
       cdp,
       evaluate,
+      call: (fn, arg) => evaluate(`(${fn.toString()})(${JSON.stringify(arg)})`),
       async tap(x, y) {
         await touch('touchStart', [{ x, y }]);
         await touch('touchEnd', []);

@@ -1,8 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chapters } from '../src/chapters/chapter_table.ts';
-import { openBarePage, type BarePage } from './bare_browser.ts';
-import { firstPageMark, within } from './page_actions.ts';
+import {
+  canvases,
+  card,
+  closeInterstitial,
+  firstPage,
+  goBackHome,
+  openHome,
+  settle,
+  tapOn,
+} from './bare_actions.ts';
+import { openBarePage } from './bare_browser.ts';
 import { pageMemory, rendererPid, type PageMemory } from './renderer_memory.ts';
 import { repoRoot } from './paths.ts';
 
@@ -18,44 +27,6 @@ export interface Endurance {
   cycles: number;
 }
 
-/** Resolves in the page once `test` (an expression) holds, polling every 100 ms. */
-const until = (page: BarePage, what: string, test: string, ms = 30_000) =>
-  within(
-    ms,
-    what,
-    page.evaluate(
-      `new Promise((resolve) => { const check = () => (${test}) ? resolve(true) : setTimeout(check, 100); check(); })`,
-    ),
-  );
-
-const settle = async (page: BarePage, quiet: number) => {
-  const result = await page.evaluate<{ settled: boolean }>(
-    `window.__bench.settle(${quiet}, 60000)`,
-  );
-  if (!result.settled) throw new Error('the page did not settle within 60 s');
-};
-
-const canvasCount = (page: BarePage) => page.evaluate<number>('window.__bench.canvases().count');
-
-/** Taps the middle of the first element matching `find` (an expression), scrolled into view. */
-async function tapOn(page: BarePage, find: string): Promise<void> {
-  const centre = await page.evaluate<{ x: number; y: number } | null>(`(() => {
-    const element = ${find};
-    if (!element) return null;
-    element.scrollIntoView({ block: 'center' });
-    const box = element.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  })()`);
-  if (!centre) throw new Error(`nothing to tap: ${find}`);
-  await settle(page, 300);
-  await page.tap(centre.x, centre.y);
-}
-
-const card = (title: string) =>
-  `[...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent.trim() === ${JSON.stringify(title)})`;
-const closeAd = `document.querySelector('button[aria-label="Close ad"]')`;
-const homeOnly = `document.querySelectorAll('.route').length === 1`;
-
 /**
  * Opens and closes chapters through the home page `cycles` times in one browser, each time
  * waiting for page 1 and for the view to settle, then the system back action. The chapters
@@ -68,31 +39,21 @@ export async function measureEndurance(origin: string, cycles: number): Promise<
   const page = await openBarePage();
   try {
     const { cdp } = page;
-    await page.goto(`${origin}/`);
-    await until(page, 'the home page', `${card(shipped[0]!.title)}`);
-    await settle(page, 500);
+    await openHome(page, origin, shipped[0]!.title);
     const pid = await rendererPid(cdp);
     const before = await pageMemory(cdp, pid);
-    const canvasesBefore = await canvasCount(page);
+    const canvasesBefore = (await canvases(page)).count;
     let afterFirst = before;
     let mostCanvasesAfterClose = 0;
     for (let cycle = 1; cycle <= cycles; cycle++) {
       const chapter = shipped[(cycle - 1) % shipped.length]!;
       await tapOn(page, card(chapter.title));
-      await within(
-        60_000,
-        `page 1 of chapter ${chapter.number}`,
-        page.evaluate(`window.__bench.mark(${JSON.stringify(firstPageMark)}, ${cycle})`),
-      );
-      if (await page.evaluate<boolean>(`!!${closeAd}`)) {
-        await tapOn(page, closeAd);
-        await until(page, 'closing the ad', `!${closeAd}`, 10_000);
-      }
+      await firstPage(page, cycle);
+      await closeInterstitial(page);
       await settle(page, 500);
-      await page.goBack();
-      await until(page, 'closing the reader', homeOnly);
+      await goBackHome(page);
       await settle(page, 500);
-      mostCanvasesAfterClose = Math.max(mostCanvasesAfterClose, await canvasCount(page));
+      mostCanvasesAfterClose = Math.max(mostCanvasesAfterClose, (await canvases(page)).count);
       if (cycle === 1) afterFirst = await pageMemory(cdp, pid);
     }
     const afterLast = await pageMemory(cdp, pid);
@@ -102,7 +63,7 @@ export async function measureEndurance(origin: string, cycles: number): Promise<
       afterLast,
       canvasesBefore,
       mostCanvasesAfterClose,
-      canvasesAfterLast: await canvasCount(page),
+      canvasesAfterLast: (await canvases(page)).count,
       cycles,
     };
   } finally {

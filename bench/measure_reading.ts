@@ -1,16 +1,16 @@
-import type { Page } from 'playwright-core';
-import { closeInterstitial, openHome, tapCard } from './app_actions.ts';
-import type { Session } from './browser.ts';
 import {
   canvases,
-  farCanvases,
-  findScroller,
-  firstPageAt,
-  scrollOneView,
+  card,
+  closeInterstitial,
+  firstPage,
+  openHome,
   settle,
-} from './page_actions.ts';
+  tapOn,
+} from './bare_actions.ts';
+import { openBarePage, type BarePage } from './bare_browser.ts';
+import { countFarCanvases, markScroller, scrollMarkedOneView } from './page_actions.ts';
 import { pageMemory, rendererPid } from './renderer_memory.ts';
-import { benchChapter, pageUrl, sessionFor, type BenchDocument, type Subject } from './subjects.ts';
+import { benchChapter, pageUrl, type BenchDocument, type Subject } from './subjects.ts';
 
 export interface Reading {
   pss: number;
@@ -31,30 +31,38 @@ export interface Reading {
 const quiet = 600;
 const patience = 300_000;
 
-/** Opens the subject's page on the document (for the app: from its card) and lets it settle. */
+/**
+ * A fresh bare page (see bare_browser.ts: only what the page itself holds is counted) on the
+ * subject's page with the document (for the app: opened from its card), left to settle.
+ */
 export async function openToSettle(
-  session: Session,
   origin: string,
   subject: Subject,
   doc: BenchDocument,
-): Promise<void> {
-  const { page } = session;
-  if (subject.id === 'app') {
-    await openHome(page, origin, benchChapter.title);
-    await tapCard(page, benchChapter.title);
-  } else {
-    await page.goto(pageUrl(origin, subject, doc), { waitUntil: 'commit' });
+): Promise<BarePage> {
+  const page = await openBarePage(subject.id === 'app' ? { document: doc.appFile, origin } : {});
+  try {
+    if (subject.id === 'app') {
+      await openHome(page, origin, benchChapter.title);
+      await tapOn(page, card(benchChapter.title));
+    } else {
+      await page.goto(pageUrl(origin, subject, doc));
+    }
+    await firstPage(page, 1, patience);
+    if (subject.id === 'app') await closeInterstitial(page);
+    await settle(page, quiet, patience);
+    return page;
+  } catch (error) {
+    await page.close();
+    throw error;
   }
-  await firstPageAt(page, patience);
-  if (subject.id === 'app') await closeInterstitial(page);
-  await settle(page, quiet, patience);
 }
 
 /** Scrolls from the first page to the last, one view height a step, each step left to settle. */
-export async function scrollToEnd(page: Page, afterStep: () => Promise<void>): Promise<number> {
-  if (!(await findScroller(page))) throw new Error('nothing on the page scrolls');
+export async function scrollToEnd(page: BarePage, afterStep: () => Promise<void>): Promise<number> {
+  if (!(await page.call(markScroller, null))) throw new Error('nothing on the page scrolls');
   let steps = 0;
-  while (await scrollOneView(page)) {
+  while (await page.call(scrollMarkedOneView, null)) {
     steps++;
     await settle(page, quiet, patience);
     await afterStep();
@@ -72,10 +80,9 @@ export async function readingMemory(
   subject: Subject,
   doc: BenchDocument,
 ): Promise<Reading> {
-  const session = await sessionFor(subject, doc);
+  const page = await openToSettle(origin, subject, doc);
   try {
-    const { page, cdp } = session;
-    await openToSettle(session, origin, subject, doc);
+    const { cdp } = page;
     const pid = await rendererPid(cdp);
     let mostCanvases = 0;
     let mostFarCanvases = 0;
@@ -84,7 +91,7 @@ export async function readingMemory(
       const now = await canvases(page);
       mostCanvases = Math.max(mostCanvases, now.count);
       largestCanvas = Math.max(largestCanvas, now.largest);
-      mostFarCanvases = Math.max(mostFarCanvases, await farCanvases(page));
+      mostFarCanvases = Math.max(mostFarCanvases, await page.call(countFarCanvases, 2));
       return now;
     };
     await look();
@@ -102,6 +109,6 @@ export async function readingMemory(
       steps,
     };
   } finally {
-    await session.close();
+    await page.close();
   }
 }

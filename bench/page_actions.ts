@@ -39,47 +39,45 @@ export function canvases(page: Page) {
   return page.evaluate(() => window.__bench.canvases());
 }
 
-/** Canvases with pixels that lie more than `viewports` view heights above or below the view. */
-export function farCanvases(page: Page, viewports = 2): Promise<number> {
-  return page.evaluate((n) => {
-    const height = innerHeight;
-    return [...document.querySelectorAll('canvas')].filter((canvas) => {
-      if (canvas.width * canvas.height === 0) return false;
-      const rect = canvas.getBoundingClientRect();
-      return rect.bottom < -n * height || rect.top > (n + 1) * height;
-    }).length;
-  }, viewports);
+/** In the page: canvases with pixels that lie more than `viewports` view heights above or below the view. */
+export function countFarCanvases(viewports: number): number {
+  const height = innerHeight;
+  return [...document.querySelectorAll('canvas')].filter((canvas) => {
+    if (canvas.width * canvas.height === 0) return false;
+    const rect = canvas.getBoundingClientRect();
+    return rect.bottom < -viewports * height || rect.top > (viewports + 1) * height;
+  }).length;
 }
 
 /**
- * Marks the element that scrolls the document (the tallest scrollable one) and reports its
- * extent; later steps move it by one view height.
+ * In the page: marks the element that scrolls the document (the tallest scrollable one) and
+ * reports its extent; later steps move it by one view height.
  */
-export function findScroller(page: Page): Promise<{ height: number; view: number } | undefined> {
-  return page.evaluate(() => {
-    const root = document.scrollingElement;
-    let best: Element | undefined;
-    for (const el of [root, ...document.querySelectorAll('body *')]) {
-      if (!el || el.scrollHeight <= el.clientHeight + 1) continue;
-      if (el !== root && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
-      if (!best || el.scrollHeight > best.scrollHeight) best = el;
-    }
-    if (!best) return undefined;
-    best.setAttribute('data-bench-scroller', '');
-    return { height: best.scrollHeight, view: best.clientHeight };
-  });
+export function markScroller(): { height: number; view: number } | undefined {
+  const root = document.scrollingElement;
+  let best: Element | undefined;
+  for (const el of [root, ...document.querySelectorAll('body *')]) {
+    if (!el || el.scrollHeight <= el.clientHeight + 1) continue;
+    if (el !== root && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+    if (!best || el.scrollHeight > best.scrollHeight) best = el;
+  }
+  if (!best) return undefined;
+  best.setAttribute('data-bench-scroller', '');
+  return { height: best.scrollHeight, view: best.clientHeight };
 }
 
-/** Scrolls the marked scroller down one view height; false once it was already at its end. */
-export function scrollOneView(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const el = document.querySelector('[data-bench-scroller]') ?? document.scrollingElement;
-    if (!el) return false;
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) return false;
-    el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
-    return true;
-  });
+export function findScroller(page: Page): Promise<{ height: number; view: number } | undefined> {
+  return page.evaluate(markScroller);
+}
+
+/** In the page: scrolls the marked scroller down one view height; false once it was at its end. */
+export function scrollMarkedOneView(): boolean {
+  const el = document.querySelector('[data-bench-scroller]') ?? document.scrollingElement;
+  if (!el) return false;
+  const end = el.scrollHeight - el.clientHeight;
+  if (el.scrollTop >= end - 1) return false;
+  el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
+  return true;
 }
 
 /** Two taps about 80 ms apart at one point, as a finger double-taps; returns the second tap's time. */

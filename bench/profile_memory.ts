@@ -3,7 +3,7 @@
 import { openToSettle, scrollToEnd } from './measure_reading.ts';
 import { pageMemory, rendererPid, type DevTools } from './renderer_memory.ts';
 import { buildAll, startServer } from './server.ts';
-import { benchDocuments, sessionFor, subjects } from './subjects.ts';
+import { benchDocuments, subjects } from './subjects.ts';
 
 interface DumpEvent {
   ph: string;
@@ -61,10 +61,9 @@ async function main(): Promise<void> {
   const docs = await benchDocuments(150);
   const server = await startServer(Number(process.env.BENCH_PORT ?? 4431));
   try {
-    const session = await sessionFor(subject, docs.large);
+    const page = await openToSettle(server.origin, subject, docs.large);
     try {
-      const { page, cdp } = session;
-      await openToSettle(session, server.origin, subject, docs.large);
+      const { cdp } = page;
       const pid = await rendererPid(cdp);
       const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1).padStart(8)} MB`;
       const show = async (when: string) => {
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
       if (subject.id !== 'floor') await scrollToEnd(page, async () => {});
       await show('after the scroll to the last page');
     } finally {
-      await session.close();
+      await page.close();
     }
   } finally {
     await server.stop();
