@@ -4,7 +4,7 @@
  * A decoded frame drawn into a canvas stays in Chromium's cache of decoded images long after
  * the frame is closed: about one photo's pixels for every page read, never given back while
  * reading. A bitmap of the same pixels goes when its page is let go. The decoding itself stays
- * native, several times faster than pdf.js's own JPEG decoder.
+ * native, well ahead of pdf.js's own JPEG decoder on a photo page.
  */
 export function bitmapImageDecoder(native: typeof ImageDecoder): typeof ImageDecoder {
   return class BitmapImageDecoder extends native {
