@@ -186,7 +186,10 @@ export async function openBarePage(options: BareOptions = {}): Promise<BarePage>
     await new Promise((resolve) =>
       child.exitCode === null ? child.once('exit', resolve) : resolve(null),
     );
-    await rm(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing to the profile for a moment after it exits.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
+      () => {},
+    );
   };
   try {
     const browser = pipe.session();
