@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { settle, within } from './page_actions.ts';
+import { settle } from './page_actions.ts';
 
 /** Opens the app and waits through the splash (on the real clock) until the home page is idle. */
 export async function openHome(page: Page, origin: string, cardTitle: string): Promise<void> {
@@ -19,19 +19,6 @@ export async function tapCard(page: Page, cardTitle: string): Promise<number> {
     const start = window.__bench.touches.slice(from).find((t) => t.type === 'touchstart');
     return start?.t ?? NaN;
   }, before);
-}
-
-/** The system back action, then waits until the home route is the only one left. */
-export async function goBackHome(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await within(
-    30_000,
-    'closing the reader',
-    page.waitForFunction(() => document.querySelectorAll('.route').length === 1, undefined, {
-      polling: 100,
-      timeout: 30_000,
-    }),
-  );
 }
 
 /** Closes the full-screen test ad that a card tap may show over the reader, if it is up. */
