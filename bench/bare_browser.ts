@@ -11,7 +11,7 @@ import type { CDPSession } from 'playwright-core';
 import { dohEndpoint } from '../e2e/support/app.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { cpuSlowdown, phone } from './browser.ts';
-import { documentCookie } from './preview_config.ts';
+import { documentCookies, type DocumentChoice } from './document_choice.ts';
 import { installProbe, nameHelper } from './probe.ts';
 import type { DevTools } from './renderer_memory.ts';
 
@@ -154,15 +154,8 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${dohEndpoint}*` }] });
 }
 
-export interface BareOptions {
-  /** Name of a generated document the app is served in place of its chapter documents. */
-  document?: string;
-  /** The bench's origin, which that choice is told to (by a cookie: no request is touched). */
-  origin?: string;
-}
-
 /** A fresh browser with one phone page, its CPU slowed down, the bench's probe installed. */
-export async function openBarePage(options: BareOptions = {}): Promise<BarePage> {
+export async function openBarePage(choice: DocumentChoice = {}): Promise<BarePage> {
   const profile = await mkdtemp(join(tmpdir(), 'morvelin-bench-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
@@ -201,11 +194,7 @@ export async function openBarePage(options: BareOptions = {}): Promise<BarePage>
       flatten: true,
     })) as { sessionId: string };
     const cdp = pipe.session(sessionId);
-    if (options.document && options.origin) {
-      await browser.send('Storage.setCookies', {
-        cookies: [{ name: documentCookie, value: options.document, url: options.origin }],
-      });
-    }
+    await browser.send('Storage.setCookies', { cookies: documentCookies(choice) });
     await cdp.send('Page.enable');
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       ...phone.viewport,

@@ -7,6 +7,7 @@ import {
 } from 'playwright-core';
 import { standInLookup } from '../e2e/support/app.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { documentCookies, type DocumentChoice } from './document_choice.ts';
 import { installProbe, nameHelper } from './probe.ts';
 
 /** The phone every figure is taken on. */
@@ -27,23 +28,18 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export interface SessionOptions {
-  /** Name of a generated document the app is served in place of its chapter documents. */
-  document?: string;
-}
-
 /**
  * A fresh browser with one phone page, its CPU slowed down, the probe installed and the
  * connectivity lookups answered with an address.
  */
-export async function openSession(options: SessionOptions = {}): Promise<Session> {
+export async function openSession(choice: DocumentChoice = {}): Promise<Session> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({
       ...phone,
       serviceWorkers: 'block',
-      extraHTTPHeaders: options.document ? { 'x-bench-document': options.document } : {},
     });
+    await context.addCookies(documentCookies(choice));
     await standInLookup(context, 'address');
     await context.addInitScript(nameHelper);
     await context.addInitScript(installProbe);

@@ -11,7 +11,7 @@ export async function timeToFirstPage(
   subject: Subject,
   doc: BenchDocument,
 ): Promise<number> {
-  const session = await sessionFor(subject, doc);
+  const session = await sessionFor(subject, doc, origin);
   try {
     const { page } = session;
     if (subject.id === 'app') {

@@ -10,7 +10,13 @@ import {
 import { openBarePage, type BarePage } from './bare_browser.ts';
 import { countFarCanvases, markScroller, scrollMarkedOneView } from './page_actions.ts';
 import { pageMemory, rendererPid } from './renderer_memory.ts';
-import { benchChapter, pageUrl, type BenchDocument, type Subject } from './subjects.ts';
+import {
+  benchChapter,
+  documentChoice,
+  pageUrl,
+  type BenchDocument,
+  type Subject,
+} from './subjects.ts';
 
 export interface Reading {
   pss: number;
@@ -40,7 +46,7 @@ export async function openToSettle(
   subject: Subject,
   doc: BenchDocument,
 ): Promise<BarePage> {
-  const page = await openBarePage(subject.id === 'app' ? { document: doc.appFile, origin } : {});
+  const page = await openBarePage(documentChoice(subject, doc, origin));
   try {
     if (subject.id === 'app') {
       await openHome(page, origin, benchChapter.title);

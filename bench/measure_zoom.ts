@@ -64,7 +64,7 @@ function viewState(page: Page): Promise<{ zoom: number; sharpness: number }> {
 
 export async function measureZoom(origin: string, doc: BenchDocument): Promise<Zoom> {
   const app = subjects.find((s) => s.id === 'app')!;
-  const session = await sessionFor(app, doc);
+  const session = await sessionFor(app, doc, origin);
   try {
     const { page, cdp } = session;
     await openHome(page, origin, benchChapter.title);

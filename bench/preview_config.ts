@@ -1,13 +1,9 @@
 import type { Connect, Plugin } from 'vite';
 import { defineConfig, mergeConfig } from 'vite';
 import appConfig from '../vite.config.ts';
+import { documentCookie } from './document_choice.ts';
 import { fixturesDir, pagesOutDir, repoRoot } from './paths.ts';
 import { fileUnder, sendFile } from './static_files.ts';
-
-/** Request header by which the bench hands the app a generated document in place of a chapter's. */
-export const documentHeader = 'x-bench-document';
-/** The same, as a cookie, for a browser driven without request interception. */
-export const documentCookie = 'bench-document';
 
 function cookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -39,7 +35,7 @@ function benchFiles(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0] ?? '';
-        const name = req.headers[documentHeader] ?? cookie(req.headers.cookie, documentCookie);
+        const name = cookie(req.headers.cookie, documentCookie);
         if (typeof name !== 'string' || !chapterAsset.test(path)) return next();
         const file = fileUnder(fixturesDir, name);
         if (!file) return next();

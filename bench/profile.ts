@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   const doc = docs[docId];
   const server = await startServer(Number(process.env.BENCH_PORT ?? 4431));
   try {
-    const session = await sessionFor(subject, doc);
+    const session = await sessionFor(subject, doc, server.origin);
     try {
       const { page, cdp } = session;
       if (subject.id === 'app') await openHome(page, server.origin, benchChapter.title);

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chapter } from '../src/chapters/chapter_table.ts';
 import { openSession, type Session } from './browser.ts';
+import type { DocumentChoice } from './document_choice.ts';
 import { largeFixture, sampleChapter } from './fixtures.ts';
 import { appDist, repoRoot } from './paths.ts';
 
@@ -71,9 +72,18 @@ export function appHasReader(mark: string): boolean {
     .some((name) => readFileSync(join(dir, name), 'utf8').includes(mark));
 }
 
-/** A fresh browser on the subject's page, for the document given. */
-export function sessionFor(subject: Subject, doc: BenchDocument): Promise<Session> {
-  return openSession(subject.id === 'app' ? { document: doc.appFile } : {});
+/** What the app is handed in place of its chapter for the document given (served from `origin`). */
+export function documentChoice(
+  subject: Subject,
+  doc: BenchDocument,
+  origin: string,
+): DocumentChoice {
+  return subject.id === 'app' ? { document: doc.appFile, origin } : {};
+}
+
+/** A fresh browser on the subject's page, for the document given (served from `origin`). */
+export function sessionFor(subject: Subject, doc: BenchDocument, origin: string): Promise<Session> {
+  return openSession(documentChoice(subject, doc, origin));
 }
 
 export function pageUrl(origin: string, subject: Subject, doc: BenchDocument): string {
