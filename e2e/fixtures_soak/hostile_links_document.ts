@@ -35,6 +35,8 @@ const entries: [string, HostileLink['action'], Allowed][] = [
   ['intent', { uri: 'intent://example.test/#Intent;scheme=https;end' }, 'nothing'],
   ['launch', { launch: 'file:///bin/sh' }, 'nothing'],
   ['script action', { js: 'app.launchURL("javascript:alert(1)", true);' }, 'nothing'],
+  ['user name', { uri: 'https://www.google.com@evil.test/login?' }, 'nothing'],
+  ['bare www', { uri: 'www.example.test/page' }, 'nothing'],
   ['web page', { uri: realPage }, 'ask then open'],
   ['mail', { uri: mailAddress }, 'open at once'],
 ];
@@ -46,6 +48,12 @@ export const hostileLinks: readonly HostileLink[] = entries.map(([label, action,
   allowed,
   rect: { x: i % 2 === 0 ? 20 : 190, y: 470 - Math.floor(i / 2) * 62, width: 150, height: 40 },
 }));
+
+/**
+ * The document's base for relative addresses (`/URI /Base` in its catalog), which would make the
+ * relative link and the bare "www." one into web addresses.
+ */
+export const documentBase = 'https://example.test/books/';
 
 /** One page holding every link of {@link hostileLinks}, each drawn as a box with its label. */
 export async function hostileLinksDocument(): Promise<Uint8Array> {
@@ -86,5 +94,6 @@ export async function hostileLinksDocument(): Promise<Uint8Array> {
     );
   }
   page.node.set(PDFName.of('Annots'), annots);
+  doc.catalog.set(PDFName.of('URI'), doc.context.obj({ Base: PDFString.of(documentBase) }));
   return doc.save();
 }
