@@ -8,11 +8,20 @@ import {
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
+import { StallWatchdog } from './stall_watchdog';
+import { watchTransfers, watchWorkerStart } from './worker_start';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 const maxImagePixels = 2 ** 24;
 const workerShutdownMs = 1000;
+/**
+ * How long a load may stand still before page 1 is drawn: no byte in, no step forward. Some
+ * documents take pdf.js minutes to draw (operators nested thousands deep), and a host can stop
+ * sending halfway; past this the document counts as unreadable. A slow link that keeps sending
+ * is waited for; a real page draws in a second or two on a slow phone once its bytes are in.
+ */
+const stallBoundMs = 6000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A folder of pdf.js's data shipped with the app, as an absolute URL. */
@@ -21,6 +30,10 @@ const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
 export const pdfEngine: DocumentEngine = {
   open(url, container, events, port) {
+    let viewer: PageViewer | undefined;
+    let closed = false;
+    const watchdog = new StallWatchdog(stallBoundMs, () => fail());
+    if (port) watchTransfers(port, () => watchdog.moved());
     const worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
     const task = getDocument({
       url,
@@ -40,12 +53,11 @@ export const pdfEngine: DocumentEngine = {
       // A failed document shows as a blank view, with nothing written to the console.
       verbosity: VerbosityLevel.ERRORS,
     });
-    let viewer: PageViewer | undefined;
-    let closed = false;
 
     const close = () => {
       if (closed) return;
       closed = true;
+      watchdog.stop();
       viewer?.destroy();
       viewer = undefined;
       // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
@@ -55,19 +67,32 @@ export const pdfEngine: DocumentEngine = {
         port?.terminate();
       });
     };
+    const fail = () => {
+      if (closed) return;
+      close();
+      events.failed();
+    };
+
+    // The bound runs once the worker's script runs: until then nothing can move, and the
+    // script's own load is bounded where the worker is made.
+    const started = port ? watchWorkerStart(port) : Promise.resolve();
+    started.then(() => watchdog.moved(), fail);
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (!closed) events.progress(loaded, total > 0 ? total : undefined);
+      if (closed) return;
+      watchdog.moved();
+      events.progress(loaded, total > 0 ? total : undefined);
     };
     task.onPassword = (update: (password: string) => void, reason: number) => {
       if (closed) return;
+      watchdog.pause();
       const why = reason === PasswordResponses.INCORRECT_PASSWORD ? 'incorrect' : 'need';
       events.password(why, (password) => {
         if (closed) return;
         if (password === null) {
-          close();
-          events.failed();
+          fail();
         } else {
+          watchdog.moved();
           update(password);
         }
       });
@@ -76,23 +101,21 @@ export const pdfEngine: DocumentEngine = {
     task.promise
       .then(async (pdf) => {
         if (closed) return;
+        watchdog.moved();
         events.opened();
         const firstPage = await pdf.getPage(1);
         if (closed) return;
+        watchdog.moved();
         viewer = new PageViewer(container, pdf, firstPage, {
-          firstPage: () => events.firstPage(),
-          firstPageFailed: () => {
-            close();
-            events.failed();
+          firstPage: () => {
+            watchdog.stop();
+            events.firstPage();
           },
+          firstPageFailed: fail,
           externalLink: (address) => events.externalLink(address),
         });
       })
-      .catch(() => {
-        if (closed) return;
-        close();
-        events.failed();
-      });
+      .catch(fail);
 
     return { close };
   },
