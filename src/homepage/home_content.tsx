@@ -1,8 +1,20 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
+import icon from '../../assets/images/icon.png';
+import { fontFamily } from '../app_theme';
 import { chapters } from '../chapters/chapter_table';
 import { CategoryCard } from '../widgets/category_card';
+
+// This module arrives while the splash plays: its pictures and the faces of its texts are
+// fetched then, so that the page is drawn whole as it slides in.
+for (const picture of [headerImage, icon]) new Image().src = picture;
+for (const [font, text] of [
+  [`900 28px ${fontFamily}`, 'Morvelin'],
+  [`13px ${fontFamily}`, chapters.map((chapter) => chapter.title).join('')],
+] as const) {
+  void document.fonts?.load(font, text).catch(() => {});
+}
 
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
 
