@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstPageText, pagesText, pdfFonts, withoutRepeatedMarks } from './pdf_probes.ts';
 
@@ -61,7 +61,7 @@ describe('pdfFonts', () => {
           Widths: [0],
         }),
       );
-      page.node.Resources()!.lookup(PDFName.of('Font'))!.set(PDFName.of('T3'), type3);
+      page.node.Resources()!.lookup(PDFName.of('Font'), PDFDict).set(PDFName.of('T3'), type3);
     });
     expect(pdfFonts(file)).toEqual(
       expect.arrayContaining([
