@@ -3,6 +3,7 @@ import { buildSettings } from './build_settings';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { platform } from './platform/platform';
+import { retriedLoad } from './platform/retried_load';
 import { SplashScreen } from './splash_screen';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
@@ -11,9 +12,9 @@ export const appTitle = 'Morvelin';
 
 // The theme (with the toolkit and the fonts) and the home page are fetched while the splash
 // plays, so that the splash itself waits for none of them.
-const loadTheme = () => import('./app_theme').then((module) => module.appTheme);
+const loadTheme = () => retriedLoad(() => import('./app_theme')).then((module) => module.appTheme);
 let homeLoading: Promise<typeof import('./homepage/home_page')> | undefined;
-const loadHome = () => (homeLoading ??= import('./homepage/home_page'));
+const loadHome = () => (homeLoading ??= retriedLoad(() => import('./homepage/home_page')));
 const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
 function createConnectivityProvider(): ConnectivityProvider {
@@ -28,7 +29,7 @@ function createConnectivityProvider(): ConnectivityProvider {
 
 /** The root: the shared connectivity state above the application frame and its route stack. */
 export function MyApp() {
-  useEffect(() => void loadHome().catch(() => {}), []);
+  useEffect(() => void loadHome(), []);
   return (
     <sharedConnectivity.Provider create={createConnectivityProvider}>
       <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>

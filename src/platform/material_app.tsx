@@ -1,12 +1,13 @@
 import type { Theme } from '@mui/material/styles';
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { PageLookContext, type PageLook } from './page_look';
+import { retriedLoad } from './retried_load';
 
-/** Starts `load` once, whether asked for by `start` or by the first page that needs the look. */
+/** Starts the load once, whether asked for by `start` or by the first page that needs the look. */
 function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () => void } {
   let loading: Promise<{ default: PageLook }> | undefined;
   const start = () => {
-    loading ??= Promise.all([import('./themed_frame'), loadTheme()]).then(
+    loading ??= Promise.all([retriedLoad(() => import('./themed_frame')), loadTheme()]).then(
       ([{ ThemedFrame }, theme]) => ({
         default: ({ children }: { children: ReactNode }) => (
           <ThemedFrame theme={theme}>{children}</ThemedFrame>
