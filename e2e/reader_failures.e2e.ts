@@ -76,7 +76,8 @@ for (const { kind, answer } of [
     const lines = consoleLines(page);
     await openChapter(page, 7);
     await failedView(page);
-    expect(asked).toBe(1);
+    // The home page may have asked for it first, for a worker kept ready.
+    expect(asked).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('.route')).toHaveCount(1);
     const own = lines.filter(

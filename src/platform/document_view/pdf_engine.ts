@@ -75,8 +75,17 @@ export const pdfEngine: DocumentEngine = {
 
     // The bound runs once the worker's script runs: until then nothing can move, and the
     // script's own load is bounded where the worker is made.
+    let running = !port;
     const started = port ? watchWorkerStart(port) : Promise.resolve();
-    started.then(() => watchdog.moved(), fail);
+    started.then(
+      () => {
+        running = true;
+        watchdog.moved();
+      },
+      () => {
+        if (!running) fail();
+      },
+    );
 
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
       if (closed) return;
@@ -101,6 +110,8 @@ export const pdfEngine: DocumentEngine = {
     task.promise
       .then(async (pdf) => {
         if (closed) return;
+        // An open document had a worker that ran, whatever was seen of its start.
+        running = true;
         watchdog.moved();
         events.opened();
         const firstPage = await pdf.getPage(1);
