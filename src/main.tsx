@@ -3,10 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
+import { reloadOnReplacedRelease } from './platform/new_release';
 import { installPlatform } from './platform/platform';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
+  reloadOnReplacedRelease();
   installPlatform(browserPlatform());
   AdmobHelper.initialization();
   const root = document.getElementById('root');
