@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { CDPSession } from 'playwright-core';
-import { dohEndpoint } from '../e2e/support/app.ts';
+import { dohEndpoints } from '../e2e/support/app.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { cpuSlowdown, phone } from './browser.ts';
 import { documentCookies, type DocumentChoice } from './document_choice.ts';
@@ -151,7 +151,9 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
       body: Buffer.from(JSON.stringify(body)).toString('base64'),
     });
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${dohEndpoint}*` }] });
+  await cdp.send('Fetch.enable', {
+    patterns: dohEndpoints.map((endpoint) => ({ urlPattern: `${endpoint}*` })),
+  });
 }
 
 /** A fresh browser with one phone page, its CPU slowed down, the bench's probe installed. */

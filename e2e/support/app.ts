@@ -1,32 +1,49 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { buildSettingDefaults } from '../../src/build_setting_defaults';
+import { parseDnsOverHttpsEndpoints } from '../../src/dns_over_https_endpoints';
 
-/** The app's default DNS-over-HTTPS endpoint, stood in for by route interception. */
-export const dohEndpoint = 'https://cloudflare-dns.com/dns-query';
+/** The app's default DNS-over-HTTPS endpoints, stood in for by route interception. */
+export const dohEndpoints = parseDnsOverHttpsEndpoints(buildSettingDefaults.dnsOverHttpsEndpoints);
 
-export type LookupAnswer = 'address' | 'empty' | 'nxdomain' | 'unreachable';
+/** How a stand-in service deals with a lookup: "hangs" never answers. */
+export type LookupAnswer = 'address' | 'empty' | 'nxdomain' | 'unreachable' | 'hangs';
 
-/** Answers the app's connectivity lookups in the browser, as the DNS-over-HTTPS server would. */
+export interface StoodInLookup {
+  /** The queries made so far, to every service. */
+  queries(): number;
+  /** The headers of every query made so far. */
+  headers(): Record<string, string>[];
+}
+
+/**
+ * Answers the app's connectivity lookups in the browser, as the DNS-over-HTTPS services would:
+ * every service alike, or each its own way (in the order of `dohEndpoints`).
+ */
 export async function standInLookup(
   context: BrowserContext,
-  answer: LookupAnswer,
-): Promise<{ queries(): number }> {
-  let queries = 0;
-  await context.unroute(`${dohEndpoint}**`);
-  await context.route(`${dohEndpoint}**`, async (route) => {
-    queries++;
-    if (answer === 'unreachable') return route.abort('namenotresolved');
-    const type = new URL(route.request().url()).searchParams.get('type') === 'AAAA' ? 28 : 1;
-    const data = type === 1 ? '192.0.2.7' : '2001:db8::7';
-    const json =
-      answer === 'nxdomain'
-        ? { Status: 3 }
-        : {
-            Status: 0,
-            Answer: answer === 'address' ? [{ name: 'google.com', type, TTL: 60, data }] : [],
-          };
-    return route.fulfill({ json, headers: { 'Access-Control-Allow-Origin': '*' } });
-  });
-  return { queries: () => queries };
+  answer: LookupAnswer | readonly LookupAnswer[],
+): Promise<StoodInLookup> {
+  const headers: Record<string, string>[] = [];
+  for (const [index, endpoint] of dohEndpoints.entries()) {
+    const own = typeof answer === 'string' ? answer : (answer[index] ?? 'unreachable');
+    await context.unroute(`${endpoint}**`);
+    await context.route(`${endpoint}**`, async (route) => {
+      headers.push(await route.request().allHeaders());
+      if (own === 'hangs') return;
+      if (own === 'unreachable') return route.abort('namenotresolved');
+      const type = new URL(route.request().url()).searchParams.get('type') === 'AAAA' ? 28 : 1;
+      const data = type === 1 ? '192.0.2.7' : '2001:db8::7';
+      const json =
+        own === 'nxdomain'
+          ? { Status: 3 }
+          : {
+              Status: 0,
+              Answer: own === 'address' ? [{ name: 'google.com', type, TTL: 60, data }] : [],
+            };
+      return route.fulfill({ json, headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+  }
+  return { queries: () => headers.length, headers: () => headers };
 }
 
 /** Collects the page's console lines, as the app writes its debug log there. */
