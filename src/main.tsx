@@ -3,11 +3,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
+import { workerUrl } from './platform/document_view/pdf_worker';
 import { reloadOnReplacedRelease } from './platform/new_release';
 import { installPlatform } from './platform/platform';
+import { installScriptUrlPolicy } from './platform/script_url_policy';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
+  installScriptUrlPolicy([workerUrl, 'sw.js']);
   reloadOnReplacedRelease();
   installPlatform(browserPlatform());
   AdmobHelper.initialization();

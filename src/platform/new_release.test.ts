@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reloadGuardMs, reloadIfReplaced, type ReleaseCheck } from './new_release';
+import { releaseOfMarkup, reloadGuardMs, reloadIfReplaced, type ReleaseCheck } from './new_release';
 
 function check(served: string | null, lastReload: number | null = null) {
   const reload = vi.fn();
@@ -47,5 +47,21 @@ describe('reloadIfReplaced', () => {
     );
     await expect(reloadIfReplaced(release)).resolves.toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('releaseOfMarkup', () => {
+  it('lists the module scripts and style sheets a page names, resolved and sorted', () => {
+    const page = `<!doctype html><head>
+      <link rel="icon" href="favicon.svg" />
+      <link rel="preload" as="image" href="./assets/book-1.gif" />
+      <script type="module" crossorigin src="./assets/index-B2.js"></script>
+      <link rel='stylesheet' crossorigin href=./assets/index-C3.css>
+      <script id="register" src="./registerSW.js" defer></script>
+    </head>`;
+    expect(releaseOfMarkup(page, 'https://app.example/read/')).toBe(
+      'https://app.example/read/assets/index-B2.js https://app.example/read/assets/index-C3.css',
+    );
+    expect(releaseOfMarkup('<title>Not Found</title>', 'https://app.example/')).toBeNull();
   });
 });

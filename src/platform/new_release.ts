@@ -37,17 +37,49 @@ export async function reloadIfReplaced(check: ReleaseCheck): Promise<boolean> {
 
 const reloadKey = 'morvelin:release-reload';
 
-/** The content-named files a page's own markup asks for, as one sorted list; null if none. */
-function releaseIn(root: ParentNode, base: string): string | null {
-  const named = [
-    ...root.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'),
-  ].map((element) => new URL(element.getAttribute('src') ?? element.getAttribute('href')!, base));
-  return named.length
-    ? named
+const listed = (urls: readonly URL[]) =>
+  urls.length
+    ? urls
         .map((url) => url.href)
         .sort()
         .join(' ')
     : null;
+
+/** The code and styles the running page's own markup names, as one sorted list; null if none. */
+function releaseOfDocument(root: ParentNode, base: string): string | null {
+  const named = root.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]');
+  return listed(
+    [...named].map(
+      (element) => new URL(element.getAttribute('src') ?? element.getAttribute('href')!, base),
+    ),
+  );
+}
+
+/**
+ * The same list read from a page's text. The text is not parsed into a document: that is an HTML
+ * sink, closed under the app's Trusted Types policy.
+ */
+export function releaseOfMarkup(page: string, base: string): string | null {
+  const urls: URL[] = [];
+  for (const [tag = '', name = ''] of page.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const attributes = new Map<string, string>();
+    for (const [, key = '', ...values] of tag.matchAll(
+      /([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/g,
+    )) {
+      attributes.set(key.toLowerCase(), values.find((value) => value !== undefined) ?? '');
+    }
+    const address =
+      name.toLowerCase() === 'script'
+        ? attributes.get('type') === 'module' && attributes.get('src')
+        : attributes.get('rel')?.split(/\s+/).includes('stylesheet') && attributes.get('href');
+    if (!address) continue;
+    try {
+      urls.push(new URL(address, base));
+    } catch {
+      // An address that cannot be read names no file of the release.
+    }
+  }
+  return listed(urls);
 }
 
 /**
@@ -56,7 +88,7 @@ function releaseIn(root: ParentNode, base: string): string | null {
  */
 export function browserReleaseCheck(): ReleaseCheck {
   const pageUrl = new URL('./', document.baseURI).href;
-  const running = releaseIn(document, document.baseURI);
+  const running = releaseOfDocument(document, document.baseURI);
   return {
     fetchPage: async () => {
       try {
@@ -67,7 +99,7 @@ export function browserReleaseCheck(): ReleaseCheck {
       }
     },
     running: () => running,
-    releaseOf: (page) => releaseIn(new DOMParser().parseFromString(page, 'text/html'), pageUrl),
+    releaseOf: (page) => releaseOfMarkup(page, pageUrl),
     lastReload: () => {
       const value = Number(sessionStorage.getItem(reloadKey));
       return value > 0 ? value : null;
