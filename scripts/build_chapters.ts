@@ -20,6 +20,8 @@ import { headingTitles, withOutlineTitles } from './pdf_outline.ts';
 import { normaliseStructureIds } from './structure_ids.ts';
 import { fillReport, minimumFill, pageFills, underfilledPages } from './page_fill.ts';
 import { pagesText } from './pdf_probes.ts';
+import { blockMismatches, pageBlocks } from './block_texts.ts';
+import { withTaggedText } from './tagged_text.ts';
 
 async function buildChapter(browser: Browser, number: number, css: string, fonts: string) {
   const { title } = chapter(number);
@@ -49,8 +51,17 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
       tagged: true,
       outline: true,
     });
+    // The tags carry the text in reading order, for screen readers; it must be the page's own.
+    const tagged = await withTaggedText(normalisePdfDates(printed));
+    const tagProblems = [
+      ...tagged.problems,
+      ...blockMismatches(tagged.blocks, await page.evaluate(pageBlocks)),
+    ];
+    if (tagProblems.length > 0) throw new Error(tagProblems.join('\n  '));
     const pdf = normalisePdfDates(
-      normaliseStructureIds(await withOutlineTitles(printed, await page.evaluate(headingTitles))),
+      normaliseStructureIds(
+        await withOutlineTitles(tagged.pdf, await page.evaluate(headingTitles)),
+      ),
     );
     const out = pdfPath(number);
     writeFileSync(out, pdf);
