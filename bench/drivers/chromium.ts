@@ -12,7 +12,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
-import { dohEndpoint, lookupReply, standInLookup } from '../../tools/lookup_stand_in.ts';
+import { dohEndpoints, lookupReply, standInLookup } from '../../tools/lookup_stand_in.ts';
 import { DevToolsPipe, type DevToolsSession } from './devtools_pipe.ts';
 import { documentCookies, type DocumentChoice } from './document_choice.ts';
 import { installProbe, nameHelper } from './probe.ts';
@@ -90,7 +90,9 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
       body: Buffer.from(JSON.stringify(body)).toString('base64'),
     });
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${dohEndpoint}*` }] });
+  await cdp.send('Fetch.enable', {
+    patterns: dohEndpoints.map((endpoint) => ({ urlPattern: `${endpoint}*` })),
+  });
 }
 
 /**

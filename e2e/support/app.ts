@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export { dohEndpoint, standInLookup } from '../../tools/lookup_stand_in';
+export { dohEndpoints, standInLookup } from '../../tools/lookup_stand_in';
 
 /** Collects the page's console lines, as the app writes its debug log there. */
 export function consoleLines(page: Page): string[] {
