@@ -31,6 +31,7 @@ export const pdfEngine: DocumentEngine = {
     let task: PDFDocumentLoadingTask | undefined;
     let viewer: PageViewer | undefined;
     let closed = false;
+    let opened = false;
 
     const close = () => {
       if (closed) return;
@@ -38,6 +39,9 @@ export const pdfEngine: DocumentEngine = {
       fetching.abort();
       viewer?.destroy();
       viewer = undefined;
+      // A document still loading is waited on in the worker, which throws if told to stop then:
+      // the worker simply goes.
+      if (!opened) port?.terminate();
       // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
       // A worker busy with a heavy page may not answer the shutdown: end it after a short wait.
       const destroyed = task ? task.destroy().catch(() => {}) : Promise.resolve();
@@ -67,6 +71,7 @@ export const pdfEngine: DocumentEngine = {
 
       return loading.promise.then(async (pdf) => {
         if (closed) return;
+        opened = true;
         events.opened();
         const firstPage = await pdf.getPage(1);
         if (closed) return;
