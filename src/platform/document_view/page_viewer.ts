@@ -53,6 +53,7 @@ export class PageViewer {
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private readonly stopWatching: (() => void)[] = [];
+  private quietWaiters: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
@@ -70,6 +71,7 @@ export class PageViewer {
       still: () => this.settled && !this.pinch.active,
       resized: () => this.relayout(),
       drawn: (slot, page) => this.drawn(slot, page),
+      idle: () => this.wake(),
       failed: (slot) => {
         if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
       },
@@ -108,6 +110,7 @@ export class PageViewer {
     clearTimeout(this.firstPageTimer);
     for (const stop of this.stopWatching) stop();
     for (const slot of [...this.slots.values()]) this.drop(slot);
+    this.wake();
     this.sizer.remove();
     delete this.container.dataset.zoom;
   }
@@ -184,6 +187,20 @@ export class PageViewer {
     );
   }
 
+  /** Resolves once the view has nothing to draw: background fetches wait for that. */
+  private quiet(): Promise<void> {
+    return new Promise((resolve) => {
+      this.quietWaiters.push(resolve);
+      this.schedule();
+    });
+  }
+
+  private wake(): void {
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
   private drop(slot: Slot): void {
     this.queue.forget(slot);
     removeSlot(slot);
@@ -200,6 +217,7 @@ export class PageViewer {
       void this.book.learnAllSizes(
         () => this.relayout(),
         () => this.destroyed,
+        () => this.quiet(),
       );
     }
     void this.links.add(slot, page);

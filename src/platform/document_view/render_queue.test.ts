@@ -58,6 +58,7 @@ function setUp(pageCount = 3) {
       layout: () => view.layout,
       view: () => ({ x: 0, y: 0, width: 400, height: 800 }),
       still: () => view.still,
+      idle: () => {},
       resized: () => calls.push(`resized after ${renders.length} drawings`),
       drawn: (slot) => calls.push(`drawn ${slot.index}`),
       failed: (slot) => calls.push(`failed ${slot.index}`),

@@ -25,6 +25,8 @@ export interface RenderHost {
   resized(): void;
   /** `slot`'s whole page has just been drawn. */
   drawn(slot: Slot, page: PDFPageProxy): void;
+  /** Nothing is left to draw for now. */
+  idle(): void;
   /** A drawing for `slot` failed. */
   failed(slot: Slot): void;
 }
@@ -71,6 +73,7 @@ export class RenderQueue {
       const part = this.wantedDetail(slot);
       if (part) return void this.drawDetail(slot, part);
     }
+    this.host.idle();
   }
 
   /** Stops the drawing for `slot`, if one is running. */
