@@ -2,6 +2,7 @@ import { buildSettings } from '../build_settings';
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
+import { pdfEngineWarmUp } from './document_view/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
 import type { Platform } from './platform';
 import { TestAdService } from './test_ads/test_ad_service';
@@ -12,10 +13,11 @@ import { browserUrlLauncher } from './url_launcher';
 export function browserPlatform(): Platform {
   return {
     connectivity: browserConnectivityService(),
-    hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoint),
+    hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoints),
     ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
     history: browserHistory(),
+    documentEngine: pdfEngineWarmUp,
   };
 }
