@@ -3,6 +3,7 @@ import { watchGestures } from './gestures';
 import { linkLayer, type LinkTarget } from './link_layer';
 import { destinationOffset, LinkTargets } from './link_targets';
 import { PageBook } from './page_book';
+import { addPageText, labelPage } from './page_text_layer';
 import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
 import {
   anchorAt,
@@ -171,6 +172,7 @@ export class PageViewer {
     for (let index = kept.first; index <= kept.last; index++) {
       if (this.slots.has(index)) continue;
       const slot = createSlot(index);
+      labelPage(slot.element, index, this.book.count);
       this.place(slot);
       this.content.append(slot.element);
       this.slots.set(index, slot);
@@ -341,6 +343,11 @@ export class PageViewer {
       (target, button) => this.describe(target, button),
     );
     slot.element.append(layer);
+    void addPageText(
+      slot.element,
+      page,
+      () => !this.destroyed && this.slots.get(slot.index) === slot,
+    );
   }
 
   private describe(target: LinkTarget, button: HTMLButtonElement): void {

@@ -1,0 +1,29 @@
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { readPageText } from './read_page_text';
+import { textLayer } from './text_layer';
+
+/** Names a page element as a region of its own, for moving through the document page by page. */
+export function labelPage(element: HTMLElement, index: number, count: number): void {
+  element.setAttribute('role', 'region');
+  element.setAttribute('aria-label', `Page ${index + 1} of ${count}`);
+}
+
+/**
+ * Reads the page's text and lays it over the drawn page, under its links. `wanted` tells
+ * whether the page element is still in the view once the text is read.
+ */
+export async function addPageText(
+  element: HTMLElement,
+  page: PDFPageProxy,
+  wanted: () => boolean,
+): Promise<void> {
+  const nodes = await readPageText(page).catch(() => []);
+  if (nodes.length === 0 || !wanted()) return;
+  const links = element.querySelector('.document-view-links');
+  const layer = textLayer(nodes, (annotation) =>
+    element.querySelector<HTMLButtonElement>(
+      `.document-view-links button[data-annotation="${CSS.escape(annotation)}"]`,
+    ),
+  );
+  element.insertBefore(layer, links);
+}
