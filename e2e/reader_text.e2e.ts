@@ -41,6 +41,11 @@ for (const { number, title } of chapters) {
     const onFirst = tree.below(first!);
     expect(tree.names('heading', onFirst)).toContain(title);
     expect(tree.text(first!)).toContain(title);
+    // In the document's own language, so that a screen reader speaks it with a Hindi voice.
+    const titleHeading = documentView(page).getByRole('heading', { name: title, exact: true });
+    expect(await titleHeading.evaluate((e) => e.closest('[lang]')?.getAttribute('lang'))).toBe(
+      'hi',
+    );
 
     const contents = chapterContents(number);
     expect(contents.length).toBeGreaterThanOrEqual(5);
