@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
+import type { Slot } from './page_slot';
 import { readPageText } from './read_page_text';
 import { textLayer } from './text_layer';
 
@@ -26,4 +27,18 @@ export async function addPageText(
     ),
   );
   element.insertBefore(layer, links);
+}
+
+/** The text layers of the pages drawn, each read once while its page stays in the view. */
+export class PageTexts {
+  private readonly read = new WeakSet<Slot>();
+
+  /** `holds` tells whether a page element is still in the view. */
+  constructor(private readonly holds: (slot: Slot) => boolean) {}
+
+  async add(slot: Slot, page: PDFPageProxy): Promise<void> {
+    if (this.read.has(slot)) return;
+    this.read.add(slot);
+    await addPageText(slot.element, page, () => this.holds(slot));
+  }
 }
