@@ -3,6 +3,7 @@ import { watchGestures } from './gestures';
 import { destinationOffset, LinkTargets } from './link_targets';
 import { PageBook } from './page_book';
 import { PageLinks } from './page_links';
+import { labelPage, PageTexts } from './page_text_layer';
 import {
   anchorAt,
   drawOrder,
@@ -43,6 +44,9 @@ export class PageViewer {
   private readonly book: PageBook;
   private readonly queue: RenderQueue;
   private readonly links: PageLinks;
+  private readonly texts = new PageTexts(
+    (slot) => !this.destroyed && this.slots.get(slot.index) === slot,
+  );
   private layout: Layout;
   private zoom = 1;
   private frame = 0;
@@ -172,6 +176,7 @@ export class PageViewer {
     for (let index = kept.first; index <= kept.last; index++) {
       if (this.slots.has(index)) continue;
       const slot = createSlot(index);
+      labelPage(slot.element, index, this.book.count);
       this.place(slot);
       this.content.append(slot.element);
       this.slots.set(index, slot);
@@ -220,7 +225,11 @@ export class PageViewer {
         () => this.quiet(),
       );
     }
-    void this.links.add(slot, page);
+    // The text goes in once the links are there, as its links stand for theirs.
+    void this.links
+      .add(slot, page)
+      .catch(() => {})
+      .then(() => this.texts.add(slot, page));
   }
 
   /** Scrolls to page `index`, to the place `destination` names in it if it names one. */
