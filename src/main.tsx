@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { workerUrl } from './platform/document_view/pdf_worker';
@@ -12,7 +13,7 @@ import { AdmobHelper } from './utilities/admobhelper';
 export function main(): void {
   installScriptUrlPolicy([workerUrl, 'sw.js']);
   reloadOnReplacedRelease();
-  installPlatform(browserPlatform());
+  installPlatform(browserPlatform(buildSettings.dnsOverHttpsEndpoints));
   AdmobHelper.initialization();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -1,5 +1,6 @@
 import {
   getDocument,
+  type PDFDocumentLoadingTask,
   GlobalWorkerOptions,
   PasswordResponses,
   PDFWorker,
@@ -8,12 +9,15 @@ import {
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
+import { rangedSource } from './ranged_source';
 import { StallWatchdog } from './stall_watchdog';
-import { watchTransfers, watchWorkerStart } from './worker_start';
+import { watchWorkerStart } from './worker_start';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 const maxImagePixels = 2 ** 24;
+/** The size of the parts of a file that pdf.js asks for. */
+const rangeChunkSize = 2 ** 16;
 const workerShutdownMs = 1000;
 /**
  * How long a load may stand still before page 1 is drawn: no byte in, no step forward. Some
@@ -30,39 +34,30 @@ const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
 export const pdfEngine: DocumentEngine = {
   open(url, container, events, port) {
+    let worker: PDFWorker | undefined;
+    // The app fetches the parts of the file itself, so that those of the pages in view go first.
+    const fetching = new AbortController();
+    let task: PDFDocumentLoadingTask | undefined;
     let viewer: PageViewer | undefined;
     let closed = false;
+    let opened = false;
     const watchdog = new StallWatchdog(stallBoundMs, () => fail());
-    if (port) watchTransfers(port, () => watchdog.moved());
-    const worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
-    const task = getDocument({
-      url,
-      worker,
-      cMapUrl: shipped('cmaps'),
-      cMapPacked: true,
-      standardFontDataUrl: shipped('standard_fonts'),
-      wasmUrl: shipped('wasm'),
-      iccUrl: shipped('iccs'),
-      enableXfa: false,
-      // Only the parts of the file that the pages in view need are fetched, where the host
-      // answers byte ranges: page 1 of a long document comes without waiting for the rest.
-      disableAutoFetch: true,
-      disableStream: true,
-      // Images declared larger than this are left out: a few bytes can declare billions of pixels.
-      maxImageSize: maxImagePixels,
-      // A failed document shows as a blank view, with nothing written to the console.
-      verbosity: VerbosityLevel.ERRORS,
-    });
+    const moved = () => watchdog.moved();
 
     const close = () => {
       if (closed) return;
       closed = true;
       watchdog.stop();
+      fetching.abort();
       viewer?.destroy();
       viewer = undefined;
+      // A document still loading is waited on in the worker, which throws if told to stop then:
+      // the worker simply goes.
+      if (!opened) port?.terminate();
       // A worker handed in is not pdf.js's to end: it goes once the document is destroyed.
       // A worker busy with a heavy page may not answer the shutdown: end it after a short wait.
-      void Promise.race([task.destroy().catch(() => {}), delay(workerShutdownMs)]).finally(() => {
+      const destroyed = task ? task.destroy().catch(() => {}) : Promise.resolve();
+      void Promise.race([destroyed, delay(workerShutdownMs)]).finally(() => {
         worker?.destroy();
         port?.terminate();
       });
@@ -73,50 +68,51 @@ export const pdfEngine: DocumentEngine = {
       events.failed();
     };
 
-    // The bound runs once the worker's script runs: until then nothing can move, and the
-    // script's own load is bounded where the worker is made.
+    // A worker that cannot start fails the document; one seen running needs no more watching.
+    // Until its script runs nothing can move: the script's own load is bounded where it is made.
     let running = !port;
     const started = port ? watchWorkerStart(port) : Promise.resolve();
     started.then(
       () => {
         running = true;
-        watchdog.moved();
+        moved();
       },
       () => {
         if (!running) fail();
       },
     );
 
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (closed) return;
-      watchdog.moved();
-      events.progress(loaded, total > 0 ? total : undefined);
-    };
-    task.onPassword = (update: (password: string) => void, reason: number) => {
-      if (closed) return;
-      watchdog.pause();
-      const why = reason === PasswordResponses.INCORRECT_PASSWORD ? 'incorrect' : 'need';
-      events.password(why, (password) => {
+    const start = (loading: PDFDocumentLoadingTask) => {
+      loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (closed) return;
-        if (password === null) {
-          fail();
-        } else {
-          watchdog.moved();
-          update(password);
-        }
-      });
-    };
+        moved();
+        events.progress(loaded, total > 0 ? total : undefined);
+      };
+      loading.onPassword = (update: (password: string) => void, reason: number) => {
+        if (closed) return;
+        // The reader is the one to answer now: no bound while the prompt waits.
+        watchdog.pause();
+        const why = reason === PasswordResponses.INCORRECT_PASSWORD ? 'incorrect' : 'need';
+        events.password(why, (password) => {
+          if (closed) return;
+          if (password === null) {
+            fail();
+          } else {
+            moved();
+            update(password);
+          }
+        });
+      };
 
-    task.promise
-      .then(async (pdf) => {
+      return loading.promise.then(async (pdf) => {
         if (closed) return;
-        // An open document had a worker that ran, whatever was seen of its start.
+        opened = true;
         running = true;
-        watchdog.moved();
+        moved();
         events.opened();
         const firstPage = await pdf.getPage(1);
         if (closed) return;
-        watchdog.moved();
+        moved();
         viewer = new PageViewer(container, pdf, firstPage, {
           firstPage: () => {
             watchdog.stop();
@@ -125,6 +121,33 @@ export const pdfEngine: DocumentEngine = {
           firstPageFailed: fail,
           externalLink: (address) => events.externalLink(address),
         });
+      });
+    };
+
+    rangedSource(url, rangeChunkSize, fetching.signal, moved)
+      .then((source) => {
+        if (closed) return;
+        worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
+        task = getDocument({
+          ...source,
+          rangeChunkSize,
+          worker,
+          cMapUrl: shipped('cmaps'),
+          cMapPacked: true,
+          standardFontDataUrl: shipped('standard_fonts'),
+          wasmUrl: shipped('wasm'),
+          iccUrl: shipped('iccs'),
+          enableXfa: false,
+          // Only the parts of the file that the pages in view need are fetched, where the host
+          // answers byte ranges: page 1 of a long document comes without waiting for the rest.
+          disableAutoFetch: true,
+          disableStream: true,
+          // Images declared larger than this are left out: a few bytes can declare billions of pixels.
+          maxImageSize: maxImagePixels,
+          // A failed document shows as a blank view, with nothing written to the console.
+          verbosity: VerbosityLevel.ERRORS,
+        });
+        return start(task);
       })
       .catch(fail);
 

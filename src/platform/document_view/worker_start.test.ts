@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchTransfers, watchWorkerStart } from './worker_start';
+import { watchWorkerStart } from './worker_start';
 
-/** Stands in for a Worker: its events, and the messages posted to it. */
-class FakeWorker extends EventTarget {
-  readonly posted: unknown[][] = [];
-  postMessage(...args: unknown[]): void {
-    this.posted.push(args);
-  }
-}
+/** Stands in for a Worker: its events. */
+class FakeWorker extends EventTarget {}
 const asWorker = (fake: FakeWorker) => fake as unknown as Worker;
 
 describe('watchWorkerStart', () => {
@@ -34,30 +29,5 @@ describe('watchWorkerStart', () => {
     // A message after the failure changes nothing.
     fake.dispatchEvent(new MessageEvent('message', { data: 'ready' }));
     await expect(watchWorkerStart(asWorker(fake))).rejects.toThrow();
-  });
-});
-
-describe('watchTransfers', () => {
-  it('tells of messages that hand bytes over, and passes every message on', () => {
-    const fake = new FakeWorker();
-    const moved = vi.fn();
-    watchTransfers(asWorker(fake), moved);
-    const worker = asWorker(fake);
-    worker.postMessage({ action: 'GetPage' });
-    worker.postMessage({ chunk: 1 }, []);
-    worker.postMessage({ chunk: 2 }, [new ArrayBuffer(0)]);
-    expect(moved).not.toHaveBeenCalled();
-    const bytes = new ArrayBuffer(16);
-    worker.postMessage({ chunk: 3 }, [bytes]);
-    worker.postMessage({ chunk: 4 }, { transfer: [new ArrayBuffer(8)] });
-    expect(moved).toHaveBeenCalledTimes(2);
-    expect(fake.posted.map(([message]) => message)).toEqual([
-      { action: 'GetPage' },
-      { chunk: 1 },
-      { chunk: 2 },
-      { chunk: 3 },
-      { chunk: 4 },
-    ]);
-    expect(fake.posted[3]?.[1]).toEqual([bytes]);
   });
 });

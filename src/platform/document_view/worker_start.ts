@@ -41,19 +41,3 @@ export function watchWorkerStart(worker: Worker, boundMs = workerStartBoundMs): 
   starts.set(worker, start);
   return start;
 }
-
-/** Calls `moved` whenever data is handed over to `worker`: pdf.js passes a document's bytes on as they arrive. */
-export function watchTransfers(worker: Worker, moved: () => void): void {
-  const post = worker.postMessage.bind(worker) as (
-    message: unknown,
-    options?: Transferable[] | StructuredSerializeOptions,
-  ) => void;
-  worker.postMessage = ((
-    message: unknown,
-    options?: Transferable[] | StructuredSerializeOptions,
-  ) => {
-    const transfer = Array.isArray(options) ? options : options?.transfer;
-    if (transfer?.some((item) => item instanceof ArrayBuffer && item.byteLength > 0)) moved();
-    post(message, options);
-  }) as Worker['postMessage'];
-}
