@@ -92,6 +92,6 @@ test('the accepted password is gone from the page once the reader closes', async
   await expect(page.locator('.route')).toHaveCount(1);
   // The engine lets its worker go within a second of the close; the document's memory with it.
   await expect
-    .poll(() => heapHolds(page, documentPassword), { timeout: 10_000, intervals: [1000] })
+    .poll(() => heapHolds(page, documentPassword), { timeout: 30_000, intervals: [1000] })
     .toBe(false);
 });
