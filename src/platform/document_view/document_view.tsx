@@ -6,13 +6,33 @@ import { platform } from '../platform';
 import type { DocumentEngine, DocumentSession } from './document_engine';
 import { linkAction } from './link_action';
 import { LinkDialog } from './link_dialog';
-import { initialLoad, loadReducer } from './load_state';
+import { initialLoad, loadReducer, type Load } from './load_state';
 import { PasswordPrompt } from './password_prompt';
 import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
 import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
-export const viewBackground = '#D6D6D6';
+const viewBackground = '#D6D6D6';
+
+/** Heard by screen readers, not seen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** What a screen reader hears of the load; the view itself shows only the bar, or nothing. */
+function announcement(phase: Load['phase']): string {
+  if (phase === 'loading') return 'Loading the document';
+  if (phase === 'failed') return 'The document cannot be opened';
+  return '';
+}
 
 export interface DocumentViewProps {
   /** The document among the app's assets, as a path relative to the app, e.g. "assets/pdf/ch7.pdf". */
@@ -36,9 +56,9 @@ export function DocumentView({
   const container = useRef<HTMLDivElement>(null);
   const [load, dispatch] = useReducer(loadReducer, initialLoad);
   const reply = useRef<((password: string | null) => void) | null>(null);
-  const [asking, setAsking] = useState<string | null>(null);
+  const [addressToConfirm, setAddressToConfirm] = useState<string | null>(null);
   // The engine's chunk is asked for at the first render, a little before the effect runs.
-  const [engine] = useState(() => {
+  const [engineLoad] = useState(() => {
     const loading = loadEngine();
     // Its failure is handled once the effect runs; until then it must not count as unhandled.
     loading.catch(() => {});
@@ -54,7 +74,7 @@ export function DocumentView({
     let session: DocumentSession | undefined;
     const worker = startWorker();
     dispatch({ type: 'start' });
-    engine.then(
+    engineLoad.then(
       (ready) => {
         if (ended) return;
         session = ready.open(
@@ -78,7 +98,7 @@ export function DocumentView({
             externalLink: (address) => {
               const action = linkAction(address);
               if (action.kind === 'launch') platform().launcher.launch(action.href);
-              else if (action.kind === 'ask') setAsking(action.href);
+              else if (action.kind === 'ask') setAddressToConfirm(action.href);
             },
           },
           worker,
@@ -95,7 +115,7 @@ export function DocumentView({
       if (session) session.close();
       else worker?.terminate();
     };
-  }, [asset, engine, startWorker]);
+  }, [asset, engineLoad, startWorker]);
 
   return (
     <Box
@@ -127,6 +147,9 @@ export function DocumentView({
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       />
+      <Box role="status" sx={visuallyHidden}>
+        {announcement(load.phase)}
+      </Box>
       {load.phase === 'loading' && (
         <LinearProgress
           aria-label="Loading the document"
@@ -153,13 +176,13 @@ export function DocumentView({
           onCancel={() => reply.current?.(null)}
         />
       )}
-      {asking !== null && (
+      {addressToConfirm !== null && (
         <LinkDialog
-          address={asking}
-          onCancel={() => setAsking(null)}
+          address={addressToConfirm}
+          onCancel={() => setAddressToConfirm(null)}
           onOpen={() => {
-            setAsking(null);
-            platform().launcher.launch(asking);
+            setAddressToConfirm(null);
+            platform().launcher.launch(addressToConfirm);
           }}
         />
       )}
