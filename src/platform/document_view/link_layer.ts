@@ -17,7 +17,7 @@ interface LinkAnnotation {
   readonly unsafeUrl?: unknown;
 }
 
-function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
+export function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
   const { dest, action, url, unsafeUrl } = annotation;
   if (typeof dest === 'string' || Array.isArray(dest))
     return { kind: 'destination', destination: dest };
