@@ -6,7 +6,7 @@ import {
   mailAddress,
   realPage,
   type HostileLink,
-} from './fixtures_soak/hostile_links_document';
+} from './fixtures/hostile_links_document';
 import { openChapter, pageDrawn, pageElement, serveChapter } from './fixtures/reader_page';
 import { standInLookup } from './support/app';
 
@@ -125,7 +125,8 @@ test('of links to scripts, data, files, blobs and hidden mail, only the web page
         (exit.url === mailAddress && exit.after === 'mail')
       : exit.how !== 'navigation' &&
         exit.how !== 'script dialog' &&
-        [realPage, mailAddress, ...(exit.how === 'popup' ? ['about:blank'] : [])].includes(
+        // A popup is first seen before it has committed any address ('' or about:blank).
+        [realPage, mailAddress, ...(exit.how === 'popup' ? ['', 'about:blank'] : [])].includes(
           exit.url,
         );
   const forbidden = exits.filter((exit) => !allowedExit(exit));
