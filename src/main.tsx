@@ -10,7 +10,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
+import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
 import { installPlatform } from './platform/platform';
+import { splashTimings } from './splash_screen';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
@@ -23,6 +25,8 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  const { entrance, hold, handOver } = splashTimings;
+  keepOfflineCopy(browserOfflineCopyHost(entrance + hold + handOver));
 }
 
 main();
