@@ -71,10 +71,11 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
   const banner = page.getByRole('complementary', { name: 'Advertisement' });
   expect(await banner.boundingBox()).toEqual({ x: 0, y: 915 - 50, width: 412, height: 50 });
 
+  const [worker] = page.workers();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator('.route')).toHaveCount(1);
   await expect(page.getByRole('button', { name: chapter(7).title })).toBeVisible();
-  await expect.poll(() => page.workers().length).toBe(0);
+  await expect.poll(() => page.workers().includes(worker!)).toBe(false);
 });
 
 test('a double tap zooms to 2.0 about the tapped point, and a second one back to 1.0', async ({

@@ -214,8 +214,9 @@ async function buildBook() {
     delays.push(moving ? 60 : 110);
   }
   const file = join(images, 'book.gif');
+  // Flat art: 16 colours keep its look, and small differences between frames are not stored.
   const info = await sharp(frames, { join: { animated: true } })
-    .gif({ delay: delays, loop: 0, colours: 64, dither: 0, effort: 10, interFrameMaxError: 0 })
+    .gif({ delay: delays, loop: 0, colours: 16, dither: 0, effort: 10, interFrameMaxError: 8 })
     .toFile(file);
   const size = `${info.width}×${info.height / frames.length}`;
   console.log(`${file.slice(root.length + 1)}  ${size}, ${frames.length} frames  ${info.size} B`);

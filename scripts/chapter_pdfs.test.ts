@@ -56,8 +56,7 @@ describe('the chapter PDFs', () => {
       });
 
       it('shows its title on page 1', () => {
-        // pdftotext breaks lines and may split a word where a vowel sign's glyph stands apart
-        // (प्रकृ ति), so white space is left out of the comparison.
+        // A title may wrap onto a second line, so white space is left out of the comparison.
         const withoutSpace = (text: string) => text.replace(/\s+/g, '');
         expect(withoutSpace(firstPageText(file))).toContain(withoutSpace(title));
       });

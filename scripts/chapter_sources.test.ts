@@ -1,5 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { chaptersToBuild } from './chapter_sources.ts';
+import { chapters } from '../src/chapters/chapter_table.ts';
+import { chaptersToBuild, sourcePath } from './chapter_sources.ts';
+import { styleProblems, styleRules } from './house_style.ts';
 
 describe('chaptersToBuild', () => {
   it('takes the chapters named, once each, in order', () => {
@@ -9,4 +12,63 @@ describe('chaptersToBuild', () => {
   it.each(['0', '22', '08x', '1.5', '../ch1', ''])('refuses "%s"', (arg) => {
     expect(() => chaptersToBuild([arg])).toThrow('is not a chapter number');
   });
+});
+
+describe('the house style', () => {
+  // What a rule rules out, beside the preferred form, which must pass.
+  const samples: readonly (readonly [bad: string, good: string])[] = [
+    ['<p>कमरे के अन्दर</p>', '<p>कमरे के अंदर</p>'],
+    ['<p>हृदय की धड़कन का कम्पन</p>', '<p>हृदय की धड़कन का कंपन</p>'],
+    ['<p>मनी प्लान्ट</p>', '<p>मनी प्लांट</p>'],
+    ['<p>तेज़ हवा</p>', '<p>तेज हवा, पेड़ की जड़</p>'],
+    ['<p>\u095Bमीन</p>', '<p>जमीन</p>'],
+    ['<p>क्या तुमने देखा?</p>', '<p>क्या आपने देखा?</p>'],
+    ['<p>गत्ते को खड़ा करो।</p>', '<p>गत्ते को खड़ा कीजिए। करोड़ों कण।</p>'],
+    ['<p>कागज चिपकाओ।</p>', '<p>कागज चिपकाइए। दो पत्थर।</p>'],
+    ['<li>सही</li>', '<li>सही।</li>'],
+    ['<li>गलत (वह आभासी होता है।)</li>', '<li>गलत। वह आभासी होता है।</li>'],
+    ['<td>कैल्सियम</td>', '<td>कैल्शियम</td>'],
+    ['<p>उल्टा प्रतिबिंब</p>', '<p>उलटा प्रतिबिंब</p>'],
+    ['<p>गैस सिलेंडर</p>', '<p>गैस सिलिंडर</p>'],
+    ['<p>प्रकाश-संश्लेषण</p>', '<p>प्रकाश संश्लेषण</p>'],
+    ['<p>इसका शब्द समीकरण</p>', '<p>इसका शब्द-समीकरण</p>'],
+    ['<p>पोषक पौधे से</p>', '<p>पोषी पौधे से, पोषक तत्व</p>'],
+    ['<p>रेशम का कोया</p>', '<p>रेशम का कोकून</p>'],
+    ['<p>हलकी मालिश</p>', '<p>हल्की मालिश</p>'],
+    ['<p>आहारनाल में</p>', '<p>आहार नाल में</p>'],
+    ['<p>भोजन की फैक्ट्री</p>', '<p>भोजन का कारखाना</p>'],
+    ['<p>गुलमेंहदी</p>', '<p>गुलमेहँदी</p>'],
+    ['<p>नन्हें पौधे</p>', '<p>नन्हे पौधे</p>'],
+    ['<p>कार्बन डाईऑक्साइड</p>', '<p>कार्बन डाइऑक्साइड</p>'],
+  ];
+
+  it.each(samples)('rules out %s, passes %s', (bad, good) => {
+    expect(styleProblems(bad)).not.toEqual([]);
+    expect(styleProblems(good)).toEqual([]);
+  });
+
+  it('has a sample for every rule, so that none of them is dead', () => {
+    const unmatched = styleRules.filter((rule) =>
+      samples.every(([bad]) => styleProblems(bad, [rule]).length === 0),
+    );
+    expect(unmatched.map((rule) => `${rule.name}: ${rule.preferred}`)).toEqual([]);
+  });
+
+  it('leaves the fixed chapter title alone and names the line of a slip', () => {
+    const source = '<article>\n  <h1>अध्याय 21 कम्प्यूटर</h1>\n  <p>कम्प्यूटर</p>\n</article>';
+    expect(styleProblems(source)).toEqual([
+      expect.objectContaining({ found: 'म्', line: 3, preferred: expect.stringContaining('अंदर') }),
+    ]);
+  });
+
+  const sources = chapters.filter((c) => existsSync(sourcePath(c.number)));
+  it.each(sources.map((c) => ({ name: `ch${c.number}.html`, file: sourcePath(c.number) })))(
+    '$name follows it',
+    ({ file }) => {
+      const found = styleProblems(readFileSync(file, 'utf8')).map(
+        (p) => `line ${p.line}: «${p.found}» (${p.rule}) → ${p.preferred}`,
+      );
+      expect(found).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as mupdf from 'mupdf';
 import type { Browser, Page } from 'playwright-core';
 import { projectRoot } from './chapter_sources.ts';
 
@@ -67,30 +67,130 @@ export async function pdfJsPage(browser: Browser): Promise<(file: string) => Pro
     page.evaluate(`(${inspect})(${JSON.stringify(readFileSync(file).toString('base64'))})`);
 }
 
-/** The text of page 1 as poppler's pdftotext extracts it. */
-export function firstPageText(file: string): string {
-  return execFileSync('pdftotext', ['-f', '1', '-l', '1', '-enc', 'UTF-8', file, '-'], {
-    encoding: 'utf8',
-  });
+/** One line of text on a page, as MuPDF lays it out. */
+export interface TextLine {
+  readonly text: string;
+  /** The line's box in PDF points, from the page's top-left corner, y growing downwards. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The size of the line's first character, in PDF points. */
+  readonly fontSize: number;
+}
+
+/** One page's size in PDF points and its lines of text, in the order the page draws them. */
+export interface PageText {
+  readonly width: number;
+  readonly height: number;
+  readonly lines: readonly TextLine[];
 }
 
 export interface PdfFont {
   readonly name: string;
+  /** The font's Subtype, a Type0 font's with its descendant's: `TrueType`, `Type3`, `Type0/CIDFontType2`. */
   readonly type: string;
   readonly embedded: boolean;
 }
 
-/** The fonts of a PDF as poppler's pdffonts lists them. */
+// MuPDF's warnings (an ActualText span it cannot place, …) would only clutter the test output.
+mupdf.setLog({ error: (message) => console.error(message), warning: () => {} });
+
+function withPdf<T>(file: string, read: (doc: mupdf.PDFDocument) => T): T {
+  const doc = mupdf.PDFDocument.openDocument(readFileSync(file), 'application/pdf').asPDF();
+  if (!doc) throw new Error(`${file} is not a PDF`);
+  try {
+    return read(doc);
+  } finally {
+    doc.destroy();
+  }
+}
+
+/**
+ * Chromium wraps each Devanagari cluster whose glyphs do not map one to one onto characters in
+ * an ActualText span. MuPDF gives the span's text and then the characters of the cluster's later
+ * glyphs once more (विज्ञाान, श्रेेणी, फ़्रांांस, बहिःःक्षेपण). Well-formed text never repeats a run
+ * of combining marks, so such a repeat is dropped.
+ */
+export function withoutRepeatedMarks(text: string): string {
+  return text.replace(/(\p{M}{1,3})\1+/gu, '$1');
+}
+
+function readPage(page: mupdf.PDFPage): PageText {
+  const [left, top, right, bottom] = page.getBounds();
+  const lines: TextLine[] = [];
+  let text = '';
+  let box: mupdf.Rect = [0, 0, 0, 0];
+  let fontSize = 0;
+  page.toStructuredText('preserve-whitespace').walk({
+    beginLine(bbox) {
+      text = '';
+      box = bbox;
+    },
+    onChar(char, _origin, _font, size) {
+      if (text === '') fontSize = size;
+      text += char;
+    },
+    endLine() {
+      lines.push({
+        text: withoutRepeatedMarks(text),
+        x: box[0] - left,
+        y: box[1] - top,
+        width: box[2] - box[0],
+        height: box[3] - box[1],
+        fontSize,
+      });
+    },
+  });
+  return { width: right - left, height: bottom - top, lines };
+}
+
+/** Every page's size and lines of text, read with MuPDF. */
+export function pagesText(file: string): PageText[] {
+  return withPdf(file, (doc) =>
+    Array.from({ length: doc.countPages() }, (_, index) => readPage(doc.loadPage(index))),
+  );
+}
+
+/** The text of page 1, one line of the page a line. */
+export function firstPageText(file: string): string {
+  const [first] = withPdf(file, (doc) => [readPage(doc.loadPage(0))]);
+  return (first?.lines ?? []).map((line) => line.text).join('\n');
+}
+
+function nameOf(object: mupdf.PDFObject, key: string): string {
+  const value = object.get(key);
+  return value.isName() ? value.asName() : '';
+}
+
+function fontOf(font: mupdf.PDFObject): PdfFont {
+  const subtype = nameOf(font, 'Subtype');
+  const descendants = font.get('DescendantFonts');
+  const descendant = subtype === 'Type0' && descendants.isArray() ? descendants.get(0) : null;
+  const descriptor = (descendant ?? font).get('FontDescriptor');
+  // A Type 3 font draws its glyphs with content streams inside the PDF: always embedded.
+  const embedded =
+    subtype === 'Type3' ||
+    (descriptor.isDictionary() &&
+      ['FontFile', 'FontFile2', 'FontFile3'].some((key) => descriptor.get(key).isStream()));
+  return {
+    name: nameOf(font, 'BaseFont') || nameOf(font, 'Name'),
+    type: descendant ? `Type0/${nameOf(descendant, 'Subtype')}` : subtype,
+    embedded,
+  };
+}
+
+/** Every font of a PDF, wherever it is used: pages, forms, annotations. */
 export function pdfFonts(file: string): PdfFont[] {
-  const [, rule = '', ...rows] = execFileSync('pdffonts', [file], { encoding: 'utf8' })
-    .trimEnd()
-    .split('\n');
-  // The rule under the header marks each column's width: name, type, encoding, emb, …
-  const columns = [...rule.matchAll(/-+/g)].map((m) => [m.index, m.index + m[0].length]);
-  return rows.map((row) => {
-    const [name = '', type = '', , embedded = ''] = columns.map(([from, to]) =>
-      row.slice(from, to).trim(),
-    );
-    return { name, type, embedded: embedded === 'yes' };
+  return withPdf(file, (doc) => {
+    const fonts: PdfFont[] = [];
+    for (let number = 1; number < doc.countObjects(); number++) {
+      const object = doc.newIndirect(number).resolve();
+      if (!object.isDictionary() || nameOf(object, 'Type') !== 'Font') continue;
+      // A Type0 font is listed with its descendant; the descendant alone is not a font to use.
+      if (nameOf(object, 'Subtype').startsWith('CIDFontType')) continue;
+      fonts.push(fontOf(object));
+    }
+    return fonts;
   });
 }

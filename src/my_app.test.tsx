@@ -10,7 +10,13 @@ import { installFakePlatform } from './platform/fakes/fake_platform';
 let connectivity: FakeConnectivity;
 let history: FakeHistory;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The home page and the theme come in chunks of their own; here they are at hand at once.
+  await Promise.all([
+    import('./homepage/home_page'),
+    import('./app_theme'),
+    import('./platform/themed_frame'),
+  ]);
   vi.useFakeTimers();
   connectivity = FakeConnectivity.answering('wifi');
   history = new FakeHistory();

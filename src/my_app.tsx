@@ -1,14 +1,21 @@
-import { appTheme } from './app_theme';
+import { lazy, useEffect } from 'react';
 import { buildSettings } from './build_settings';
-import { HomePage } from './homepage/home_page';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { platform } from './platform/platform';
+import { retriedLoad } from './platform/retried_load';
 import { SplashScreen } from './splash_screen';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
 export const appTitle = 'Morvelin';
+
+// The theme (with the toolkit and the fonts) and the home page are fetched while the splash
+// plays, so that the splash itself waits for none of them.
+const loadTheme = () => retriedLoad(() => import('./app_theme')).then((module) => module.appTheme);
+let homeLoading: Promise<typeof import('./homepage/home_page')> | undefined;
+const loadHome = () => (homeLoading ??= retriedLoad(() => import('./homepage/home_page')));
+const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
 function createConnectivityProvider(): ConnectivityProvider {
   const { connectivity, hostResolver, log } = platform();
@@ -22,9 +29,10 @@ function createConnectivityProvider(): ConnectivityProvider {
 
 /** The root: the shared connectivity state above the application frame and its route stack. */
 export function MyApp() {
+  useEffect(() => void loadHome(), []);
   return (
     <sharedConnectivity.Provider create={createConnectivityProvider}>
-      <MaterialApp title={appTitle} locale="en-US" theme={appTheme}>
+      <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>
         <Navigator firstPage={<SplashScreen next={<HomePage />} />} history={platform().history} />
       </MaterialApp>
     </sharedConnectivity.Provider>

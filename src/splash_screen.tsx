@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import bookGif from '../assets/images/book.gif';
 import { useNavigator } from './platform/navigation/navigator';
@@ -26,21 +25,14 @@ export function SplashScreen({ next }: { next: ReactNode }) {
   }, [navigator, next]);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#FFFFFF',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    // Plain elements: the splash is drawn before the toolkit's code has come.
+    <div className="splash">
       <img
         className="splash-image"
         src={bookGif}
         alt="Morvelin"
         style={{ height: 280, width: 'auto' }}
       />
-    </Box>
+    </div>
   );
 }

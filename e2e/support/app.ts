@@ -43,6 +43,8 @@ export function consoleLines(page: Page): string[] {
 export async function openHome(page: Page, beforeHandOver?: () => Promise<void>): Promise<void> {
   await openPaused(page);
   await page.locator('.splash-image').waitFor();
+  // The home page's code comes during the splash; a step that takes the network away waits for it.
+  if (beforeHandOver) await page.waitForLoadState('networkidle');
   await beforeHandOver?.();
   await page.clock.runFor(4000);
   await page.clock.resume();

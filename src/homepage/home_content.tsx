@@ -1,15 +1,48 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
+import icon from '../../assets/images/icon.png';
+import { fontFamily } from '../app_theme';
 import { chapters } from '../chapters/chapter_table';
+import { usePageCovered } from '../platform/navigation/navigator';
+import { whenPageComplete } from '../platform/page_complete';
+import { platform } from '../platform/platform';
 import { CategoryCard } from '../widgets/category_card';
+
+// This module arrives while the splash plays: its pictures and the faces of its texts are
+// fetched then, so that the page is drawn whole as it slides in.
+for (const picture of [headerImage, icon]) new Image().src = picture;
+for (const [font, text] of [
+  [`900 28px ${fontFamily}`, 'Morvelin'],
+  [`13px ${fontFamily}`, chapters.map((chapter) => chapter.title).join('')],
+] as const) {
+  void document.fonts?.load(font, text).catch(() => {});
+}
 
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
 
 /** The header band, the title and the grid of chapter cards; only the grid scrolls. */
 export function HomeContent({ openChapter }: { openChapter: (number: number) => void }) {
+  const root = useRef<HTMLDivElement>(null);
+  // Once the content is drawn whole, the PDF engine comes in idle time, so that a tap waits only
+  // for its document; back from a reader, a new worker waits for the next one.
+  const covered = usePageCovered();
+  useEffect(() => {
+    const element = root.current;
+    if (covered || !element) return;
+    let left = false;
+    void whenPageComplete(element).then(() => {
+      if (!left) platform().documentEngine.warm();
+    });
+    return () => {
+      left = true;
+    };
+  }, [covered]);
+
   return (
     <Box
+      ref={root}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box

@@ -2,6 +2,7 @@ import { buildSettings } from '../build_settings';
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
+import { pdfEngineWarmUp } from './document_view/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
 import type { Platform } from './platform';
 import { TestAdService } from './test_ads/test_ad_service';
@@ -17,5 +18,6 @@ export function browserPlatform(): Platform {
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
     history: browserHistory(),
+    documentEngine: pdfEngineWarmUp,
   };
 }

@@ -1,8 +1,29 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { PageLookContext, type PageLook } from './page_look';
+import { retriedLoad } from './retried_load';
 
-/** The application frame: its title for the system, its one locale and its theme. */
+/** Starts the load once, whether asked for by `start` or by the first page that needs the look. */
+function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () => void } {
+  let loading: Promise<{ default: PageLook }> | undefined;
+  const start = () => {
+    loading ??= Promise.all([retriedLoad(() => import('./themed_frame')), loadTheme()]).then(
+      ([{ ThemedFrame }, theme]) => ({
+        default: ({ children }: { children: ReactNode }) => (
+          <ThemedFrame theme={theme}>{children}</ThemedFrame>
+        ),
+      }),
+    );
+    return loading;
+  };
+  return { look: lazy(start), start: () => void start().catch(() => {}) };
+}
+
+/**
+ * The application frame: its title for the system, its one locale and its theme. The theme and
+ * the toolkit's styles come in a chunk of their own, fetched once the first frame is up: the
+ * first page (the splash) is drawn without them, every later page with them.
+ */
 export function MaterialApp({
   title,
   locale,
@@ -11,17 +32,14 @@ export function MaterialApp({
 }: {
   title: string;
   locale: string;
-  theme: Theme;
+  theme: () => Promise<Theme>;
   children: ReactNode;
 }) {
+  const [{ look, start }] = useState(() => lookFrom(theme));
   useEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
   }, [title, locale]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
-    </ThemeProvider>
-  );
+  useEffect(start, [start]);
+  return <PageLookContext.Provider value={look}>{children}</PageLookContext.Provider>;
 }

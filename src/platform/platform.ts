@@ -1,6 +1,7 @@
 import type { AdService } from './ad_service';
 import type { ConnectivityService } from './connectivity_service';
 import type { DebugLog } from './debug_log';
+import type { EngineWarmUp } from './document_view/pdf_engine_loader';
 import type { HostResolver } from './host_resolver';
 import type { HistoryPort } from './navigation/history_port';
 import type { UrlLauncher } from './url_launcher';
@@ -13,6 +14,7 @@ export interface Platform {
   log: DebugLog;
   launcher: UrlLauncher;
   history: HistoryPort;
+  documentEngine: EngineWarmUp;
 }
 
 let installed: Platform | undefined;

@@ -8,13 +8,11 @@ import { linkAction } from './link_action';
 import { LinkDialog } from './link_dialog';
 import { initialLoad, loadReducer } from './load_state';
 import { PasswordPrompt } from './password_prompt';
+import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
 import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
 export const viewBackground = '#D6D6D6';
-
-// pdf.js and the viewer come in their own chunk, fetched when the first document opens.
-const loadPdfEngine = () => import('./pdf_engine').then((module) => module.pdfEngine);
 
 export interface DocumentViewProps {
   /** The document among the app's assets, as a path relative to the app, e.g. "assets/pdf/ch7.pdf". */
@@ -46,6 +44,8 @@ export function DocumentView({
     loading.catch(() => {});
     return loading;
   });
+
+  useEffect(() => viewOpened(), []);
 
   useEffect(() => {
     const element = container.current;

@@ -14,6 +14,7 @@ export function installFakePlatform<T extends Partial<Platform>>(services: T = {
     hostResolver: new FakeResolver(),
     launcher: { launch() {} },
     history: new FakeHistory(),
+    documentEngine: { warm() {} },
     ...services,
   };
   installPlatform(installed);

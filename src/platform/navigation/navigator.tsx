@@ -5,9 +5,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  Suspense,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { usePageLook } from '../page_look';
 import type { HistoryPort } from './history_port';
 import { RouteStack, type NavigatorApi, type Route } from './route_stack';
 
@@ -30,6 +32,7 @@ export function Navigator({ firstPage, history }: { firstPage: ReactNode; histor
   const [stack] = useState(() => new RouteStack(firstPage, history));
   useEffect(() => history.onPop(stack.popTo), [history, stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const Look = usePageLook();
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -37,7 +40,15 @@ export function Navigator({ firstPage, history }: { firstPage: ReactNode; histor
         const covered = routes.slice(index + 1).some((r) => r.phase === 'shown');
         return (
           <RouteLayer key={route.id} route={route} covered={covered}>
-            <CoveredContext.Provider value={covered}>{route.page}</CoveredContext.Provider>
+            <CoveredContext.Provider value={covered}>
+              {route.bare ? (
+                route.page
+              ) : (
+                <Suspense fallback={null}>
+                  <Look>{route.page}</Look>
+                </Suspense>
+              )}
+            </CoveredContext.Provider>
           </RouteLayer>
         );
       })}

@@ -7,6 +7,8 @@ export interface Route {
   readonly page: ReactNode;
   readonly transition: Transition;
   readonly phase: 'entering' | 'shown' | 'leaving';
+  /** The first route's page is drawn without the application's look, so that it needs none of its code. */
+  readonly bare?: boolean;
 }
 
 export interface NavigatorApi {
@@ -31,7 +33,9 @@ export class RouteStack implements NavigatorApi {
     firstPage: ReactNode,
     private readonly history: HistoryPort,
   ) {
-    this.routes = [{ id: 0, page: firstPage, transition: pageTransition, phase: 'shown' }];
+    this.routes = [
+      { id: 0, page: firstPage, transition: pageTransition, phase: 'shown', bare: true },
+    ];
   }
 
   readonly snapshot = (): readonly Route[] => this.routes;

@@ -1,0 +1,21 @@
+/** The next moment the main thread has nothing to do, or `timeout` ms at the latest. */
+function idle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Resolves once the page's fonts and the pictures in `root` are drawn and then the main thread
+ * is idle: work started then competes with nothing the page shows.
+ */
+export async function whenPageComplete(root: ParentNode, timeout = 2000): Promise<void> {
+  await document.fonts?.ready;
+  const pictures = [...root.querySelectorAll('img')].map((image) =>
+    typeof image.decode === 'function' ? image.decode().catch(() => {}) : undefined,
+  );
+  await Promise.all(pictures);
+  await idle(timeout);
+}
