@@ -123,12 +123,13 @@ test('a release deployed without its entry chunk leaves the running version, and
   const entry = (await entryScript(page))!.replace(/^\.\//, '');
   const missing = entry.replace(/-[\w-]{8}\.js$/, '-Releas2b.js');
 
-  // Release B: a new entry chunk, listed by the page and the worker but not on the host, which
-  // answers for it with its index page.
+  // Release B: a new entry chunk (over the old one's modules), listed by the page and the worker
+  // but not on the host, which answers for it with its index page.
   const index = await host.read('index.html');
   await host.edit('index.html', entry, missing);
   await host.edit('sw.js', revisionOf(index), revisionOf(await host.read('index.html')));
-  await host.edit('sw.js', entry, missing);
+  const listed = `{"revision":null,"url":"${entry}"}`;
+  await host.edit('sw.js', listed, `${listed},{"revision":null,"url":"${missing}"}`);
 
   page = await nextStart(context, page);
   expect(await lookForUpdate(page)).toBe('redundant');
@@ -139,7 +140,7 @@ test('a release deployed without its entry chunk leaves the running version, and
   }
   expect(await keptPaths(page)).not.toContain(`/${missing}`);
 
-  await host.write(missing, await host.read(entry));
+  await host.write(missing, `import './${entry.split('/').pop()}';\n`);
   page = await nextStart(context, page);
   expect(await lookForUpdate(page)).toBe('installed');
   page = await nextStart(context, page);
