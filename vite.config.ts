@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildSettingDefaults } from './src/build_setting_defaults.ts';
+import { parseDnsOverHttpsEndpoints } from './src/dns_over_https_endpoints.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
 import { staticDirs } from './tools/static_dirs.ts';
@@ -14,8 +15,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(
-      loadEnv(mode, process.cwd()).VITE_DNS_OVER_HTTPS_ENDPOINT ||
-        buildSettingDefaults.dnsOverHttpsEndpoint,
+      parseDnsOverHttpsEndpoints(
+        loadEnv(mode, process.cwd()).VITE_DNS_OVER_HTTPS_ENDPOINTS ||
+          buildSettingDefaults.dnsOverHttpsEndpoints,
+      ),
     ),
     staticDirs({
       'assets/pdf': 'assets/pdf',

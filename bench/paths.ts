@@ -4,8 +4,6 @@ import { fileURLToPath } from 'node:url';
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 export const repoRoot = resolve(here, '..');
-/** The app's production build, as `vite build` writes it. */
-export const appDist = resolve(repoRoot, 'dist');
 /** Generated documents, kept between runs (git-ignored). */
 export const fixturesDir = resolve(here, '.cache/fixtures');
 /** The built comparison pages: outside the app's dist and outside what lint reads. */

@@ -4,10 +4,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { closeInterstitial, openHome, tapCard } from './app_actions.ts';
-import { firstPageAt, settle } from './page_actions.ts';
+import { closeInterstitial, openHome, tapCard } from './drivers/app_actions.ts';
+import { firstPageAt, settle } from './drivers/page_actions.ts';
 import { resultsDir } from './paths.ts';
-import { buildAll, startServer } from './server.ts';
+import { buildAll, startServer } from './server/server.ts';
 import {
   benchChapter,
   benchDocuments,
@@ -15,7 +15,7 @@ import {
   sessionFor,
   subjects,
   type DocumentId,
-} from './subjects.ts';
+} from './figures/subjects.ts';
 
 interface TraceEvent {
   name: string;

@@ -1,9 +1,9 @@
 // `npx tsx bench/profile_memory.ts [subject] [--no-build]`: the scroll through the large document,
 // then a detailed memory dump of the page's renderer: which allocators hold its memory.
-import { openToSettle, scrollToEnd } from './measure_reading.ts';
-import { pageMemory, rendererPid, type DevTools } from './renderer_memory.ts';
-import { buildAll, startServer } from './server.ts';
-import { benchDocuments, subjects } from './subjects.ts';
+import { openToSettle, scrollToEnd } from './figures/reading.ts';
+import { pageMemory, rendererPid, type DevTools } from './drivers/renderer_memory.ts';
+import { buildAll, startServer } from './server/server.ts';
+import { benchDocuments, subjects } from './figures/subjects.ts';
 
 interface DumpEvent {
   ph: string;

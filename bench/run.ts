@@ -5,19 +5,18 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tools/chromium_path.ts';
-import { cpuSlowdown, phone } from './browser.ts';
-import { measureEndurance } from './measure_endurance.ts';
-import { timeToFirstPage } from './measure_first_page.ts';
-import { readingMemory } from './measure_reading.ts';
-import { measureStartUp } from './measure_start_up.ts';
-import { measureZoom } from './measure_zoom.ts';
 import { readOptions, usage, type Part } from './options.ts';
-import { firstPageMark } from './page_actions.ts';
 import { resultsDir } from './paths.ts';
-import { judge, table } from './report.ts';
-import { figure, Figures } from './results.ts';
-import { buildAll, startServer } from './server.ts';
-import { appHasReader, benchDocuments, subjects } from './subjects.ts';
+import { buildAll, startServer } from './server/server.ts';
+import { cpuSlowdown, phone } from './drivers/chromium.ts';
+import { benchDocuments, subjects } from './figures/subjects.ts';
+import { measureStartUp } from './figures/start_up.ts';
+import { timeToFirstPage } from './figures/first_page.ts';
+import { readingMemory } from './figures/reading.ts';
+import { measureZoom } from './figures/zoom.ts';
+import { measureEndurance } from './figures/endurance.ts';
+import { figure, Figures } from './report/results.ts';
+import { judge, table } from './report/report.ts';
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -44,13 +43,7 @@ async function main(): Promise<void> {
   await buildAll();
   log(`making the documents (the large one once, then cached)…`);
   const docs = await benchDocuments(options.pages);
-  const appMeasurable = appHasReader(firstPageMark);
   const notes: string[] = [];
-  if (!appMeasurable) {
-    notes.push(
-      `The app's build has no "${firstPageMark}" mark, so it has no document view yet: its reader figures are not measurable.`,
-    );
-  }
   const server = await startServer(options.port);
   const { origin } = server;
   const figures = new Figures();
@@ -76,7 +69,6 @@ async function main(): Promise<void> {
       for (let run = 0; run < options.runs; run++) {
         for (const doc of [docs.chapter, docs.large]) {
           for (const subject of subjects) {
-            if (subject.id === 'app' && !appMeasurable) continue;
             const ms = await attempt(
               `first page ${run + 1}/${options.runs} ${doc.id} ${subject.id}`,
               () => timeToFirstPage(origin, subject, doc),
@@ -90,7 +82,6 @@ async function main(): Promise<void> {
     if (wants('memory')) {
       for (let run = 0; run < options.memoryRuns; run++) {
         for (const subject of subjects) {
-          if (subject.id === 'app' && !appMeasurable) continue;
           const r = await attempt(`scroll ${run + 1}/${options.memoryRuns} ${subject.id}`, () =>
             readingMemory(origin, subject, docs.large),
           );
@@ -110,7 +101,7 @@ async function main(): Promise<void> {
       }
     }
 
-    if (wants('zoom') && appMeasurable) {
+    if (wants('zoom')) {
       for (let run = 0; run < options.zoomRuns; run++) {
         for (const doc of [docs.chapter, docs.large]) {
           const r = await attempt(`zoom ${run + 1}/${options.zoomRuns} ${doc.id}`, () =>
@@ -131,7 +122,7 @@ async function main(): Promise<void> {
       }
     }
 
-    if (wants('endurance') && appMeasurable) {
+    if (wants('endurance')) {
       for (let run = 0; run < options.enduranceRuns; run++) {
         const r = await attempt(`endurance ${run + 1}/${options.enduranceRuns}`, () =>
           measureEndurance(origin, options.cycles),
@@ -153,7 +144,7 @@ async function main(): Promise<void> {
   }
 
   const rows = figures.summaries();
-  const targets = judge(figures, options, appMeasurable);
+  const targets = judge(figures, options);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const chromiumVersion = browser.version();
   await browser.close();
@@ -186,7 +177,6 @@ async function main(): Promise<void> {
         environment,
         options,
         documents: docs,
-        appMeasurable,
         rows,
         targets,
         notes,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, openPaused, standInLookup } from './support/app';
+import { consoleLines, dohEndpoints, openHome, openPaused, standInLookup } from './support/app';
 
 test('the splash hands over to the home route at 3.8 s, which is then the only route', async ({
   page,
@@ -75,10 +75,43 @@ test.describe('the connection gate on the home route', () => {
         await expect(page.getByRole('progressbar')).toBeVisible();
         await expect(page.getByText('No Internet Connection')).toHaveCount(0);
       } else {
-        await expect.poll(lookup.queries).toBe(2);
+        await expect.poll(lookup.queries).toBe(2 * dohEndpoints.length);
         await expect(page.getByText('No Internet Connection')).toBeVisible();
       }
       await expect(page.getByRole('heading', { name: 'Morvelin' })).toHaveCount(0);
     });
   }
+
+  for (const first of ['hangs', 'unreachable'] as const) {
+    test(`when the first lookup service ${first === 'hangs' ? 'hangs' : 'is blocked'} and another answers, the content comes back`, async ({
+      page,
+      context,
+    }) => {
+      const lookup = await standInLookup(context, [first, 'address']);
+      await openHome(page, () => context.setOffline(true));
+      await expect(page.getByText('No Internet Connection')).toBeVisible();
+      await context.setOffline(false);
+      await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+      expect(lookup.queries()).toBe(2 * dohEndpoints.length);
+      for (const headers of lookup.headers()) expect(headers).not.toHaveProperty('referer');
+    });
+  }
+
+  test('a browser that keeps no network state logs the failed check, and a change then decides', async ({
+    page,
+    context,
+  }) => {
+    await standInLookup(context, 'address');
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => undefined }),
+    );
+    const lines = consoleLines(page);
+    await openHome(page);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    expect(lines.filter((line) => line.startsWith('PlatformException : '))).toHaveLength(1);
+    await context.setOffline(true);
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  });
 });

@@ -2,16 +2,15 @@ import type { Plugin } from 'vite';
 
 /**
  * The app's Content Security Policy: scripts, workers and connections from its own origin only
- * (plus the DNS-over-HTTPS endpoint), nothing inline, no plugins. `wasm-unsafe-eval` lets the PDF
+ * (plus the DNS-over-HTTPS endpoints, each to its own path), nothing inline, no plugins. `wasm-unsafe-eval` lets the PDF
  * engine compile its image decoders; it permits no JavaScript evaluation.
  */
-export function contentSecurityPolicy(dnsOverHttpsEndpoint: string): string {
-  const dns = new URL(dnsOverHttpsEndpoint).origin;
+export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src 'self' ${dns}`,
+    `connect-src 'self' ${dnsOverHttpsEndpoints.join(' ')}`,
     // Emotion writes the components' styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -24,8 +23,8 @@ export function contentSecurityPolicy(dnsOverHttpsEndpoint: string): string {
 }
 
 /** Puts the policy into the built page, and serves it (with framing refused) from `vite preview`. */
-export function contentSecurityPolicyPlugin(dnsOverHttpsEndpoint: string): Plugin {
-  const policy = contentSecurityPolicy(dnsOverHttpsEndpoint);
+export function contentSecurityPolicyPlugin(dnsOverHttpsEndpoints: readonly string[]): Plugin {
+  const policy = contentSecurityPolicy(dnsOverHttpsEndpoints);
   return {
     name: 'morvelin-content-security-policy',
     apply: (_config, env) => env.command === 'build' || env.isPreview === true,

@@ -1,33 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-/** The app's default DNS-over-HTTPS endpoint, stood in for by route interception. */
-export const dohEndpoint = 'https://cloudflare-dns.com/dns-query';
-
-export type LookupAnswer = 'address' | 'empty' | 'nxdomain' | 'unreachable';
-
-/** Answers the app's connectivity lookups in the browser, as the DNS-over-HTTPS server would. */
-export async function standInLookup(
-  context: BrowserContext,
-  answer: LookupAnswer,
-): Promise<{ queries(): number }> {
-  let queries = 0;
-  await context.unroute(`${dohEndpoint}**`);
-  await context.route(`${dohEndpoint}**`, async (route) => {
-    queries++;
-    if (answer === 'unreachable') return route.abort('namenotresolved');
-    const type = new URL(route.request().url()).searchParams.get('type') === 'AAAA' ? 28 : 1;
-    const data = type === 1 ? '192.0.2.7' : '2001:db8::7';
-    const json =
-      answer === 'nxdomain'
-        ? { Status: 3 }
-        : {
-            Status: 0,
-            Answer: answer === 'address' ? [{ name: 'google.com', type, TTL: 60, data }] : [],
-          };
-    return route.fulfill({ json, headers: { 'Access-Control-Allow-Origin': '*' } });
-  });
-  return { queries: () => queries };
-}
+export { dohEndpoints, standInLookup } from '../../tools/lookup_stand_in';
 
 /** Collects the page's console lines, as the app writes its debug log there. */
 export function consoleLines(page: Page): string[] {

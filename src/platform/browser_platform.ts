@@ -13,7 +13,7 @@ import { browserUrlLauncher } from './url_launcher';
 export function browserPlatform(): Platform {
   return {
     connectivity: browserConnectivityService(),
-    hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoint),
+    hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoints),
     ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
     log: consoleDebugLog,
     launcher: browserUrlLauncher,

@@ -43,8 +43,15 @@ describe('browserConnectivityService', () => {
     expect(kinds).toEqual(['none', 'mobile']);
   });
 
-  it('fails the check with a platform error when the browser has no network state', async () => {
-    const service = browserConnectivityService({} as Navigator, new EventTarget() as Window);
+  it('fails only the check when the browser has no network state, and still follows the window', async () => {
+    const win = new EventTarget();
+    const service = browserConnectivityService({} as Navigator, win as Window);
     await expect(service.checkConnectivity()).rejects.toBeInstanceOf(PlatformException);
+    const kinds: LinkKind[] = [];
+    service.onConnectivityChanged((kind) => kinds.push(kind));
+    win.dispatchEvent(new Event('offline'));
+    win.dispatchEvent(new Event('offline'));
+    win.dispatchEvent(new Event('online'));
+    expect(kinds).toEqual(['none', 'ethernet']);
   });
 });

@@ -48,15 +48,32 @@ export function browserConnectivityService(
     return linkKindOf(nav.onLine, connection()?.type);
   };
 
+  const kindOrUndefined = (): LinkKind | undefined => {
+    try {
+      return current();
+    } catch {
+      return undefined;
+    }
+  };
+  // Where the browser keeps no network state (the first check then failed and was logged), the
+  // window's own events still say which way it went; other events have nothing to tell.
+  const kindAfter = (event: Event): LinkKind | undefined => {
+    const kind = kindOrUndefined();
+    if (kind !== undefined) return kind;
+    if (event.type === 'offline') return 'none';
+    if (event.type === 'online') return linkKindOf(true, connection()?.type);
+    return undefined;
+  };
+
   return {
     checkConnectivity: async () => current(),
     onConnectivityChanged(onChange) {
       // The browser announces one change several times (connection `change`, then `online` or
       // `offline`), and `change` also fires for mere speed estimates: pass on changes of kind only.
-      let last = current();
-      const announce = () => {
-        const kind = current();
-        if (kind === last) return;
+      let last = kindOrUndefined();
+      const announce = (event: Event) => {
+        const kind = kindAfter(event);
+        if (kind === undefined || kind === last) return;
         last = kind;
         onChange(kind);
       };

@@ -1,49 +1,120 @@
-import { SocketException, type HostResolver, type InternetAddress } from './host_resolver';
+import { addressBytes } from './address_bytes';
+import { BodyTooLarge, readBoundedText } from './bounded_body';
+import { lookupOutcome, type DnsAnswer } from './dns_answer';
+import type { HostResolver } from './host_resolver';
 
 const recordTypes = { A: 1, AAAA: 28 } as const;
+type RecordType = keyof typeof recordTypes;
 const NXDOMAIN = 3;
+
+export interface DnsOverHttpsOptions {
+  fetchFn?: typeof fetch;
+  /** How long one query may take, answer body included, before it counts as unreachable. */
+  timeoutMs?: number;
+  /** The longest answer body read; a longer one is a malformed answer. */
+  maxBodyBytes?: number;
+}
+
+/**
+ * Host lookups through the JSON API of DNS-over-HTTPS services (Cloudflare's and Google's
+ * form: `?name=…&type=…`, `Accept: application/dns-json`), A and AAAA records alike. Every
+ * service is asked at once, so that one that hangs or is blocked costs no time while another
+ * answers; how their answers combine is {@link lookupOutcome}'s.
+ */
+export function dnsOverHttpsResolver(
+  endpoints: readonly string[],
+  { fetchFn = fetch, timeoutMs = 5000, maxBodyBytes = 64 * 1024 }: DnsOverHttpsOptions = {},
+): HostResolver {
+  const query = async (
+    endpoint: string,
+    host: string,
+    type: RecordType,
+    signal: AbortSignal,
+  ): Promise<DnsAnswer> => {
+    const url = new URL(endpoint);
+    url.searchParams.set('name', host);
+    url.searchParams.set('type', type);
+    let text: string;
+    try {
+      const response = await fetchFn(url, {
+        headers: { Accept: 'application/dns-json' },
+        cache: 'no-store',
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        signal,
+      });
+      if (!response.ok) {
+        void response.body?.cancel().catch(() => {});
+        return { kind: 'malformed', reason: `${url.host} answered HTTP ${response.status}` };
+      }
+      text = await readBoundedText(response, maxBodyBytes, signal);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        return { kind: 'malformed', reason: `${url.host}: ${error.message}` };
+      }
+      return { kind: 'unreachable', reason: `${url.host} (${String(error)})` };
+    }
+    return answerOf(text, type, url.host);
+  };
+
+  return {
+    lookup(host) {
+      return new Promise((resolve, reject) => {
+        const answers: DnsAnswer[] = [];
+        const queries = endpoints.flatMap((endpoint) =>
+          (['A', 'AAAA'] as const).map((type) => ({
+            endpoint,
+            type,
+            abort: new AbortController(),
+          })),
+        );
+        let outstanding = queries.length;
+        let settled = false;
+        const timers = queries.map(({ abort }) =>
+          setTimeout(() => abort.abort(new DOMException('timed out', 'TimeoutError')), timeoutMs),
+        );
+        const settle = () => {
+          if (settled) return;
+          const outcome = lookupOutcome(answers, outstanding);
+          if (outcome === undefined) return;
+          settled = true;
+          timers.forEach(clearTimeout);
+          // The queries still out can no longer change the outcome.
+          queries.forEach(({ abort }) => abort.abort());
+          if (outcome instanceof Error) reject(outcome);
+          else resolve(outcome);
+        };
+        for (const { endpoint, type, abort } of queries) {
+          void query(endpoint, host, type, abort.signal).then((answer) => {
+            answers.push(answer);
+            outstanding--;
+            settle();
+          });
+        }
+      });
+    },
+  };
+}
 
 interface DnsJsonAnswer {
   type: number;
   data: string;
 }
 
-/** Host lookups through a DNS-over-HTTPS server's JSON API, A and AAAA records alike. */
-export function dnsOverHttpsResolver(
-  endpoint: string,
-  fetchFn: typeof fetch = fetch,
-): HostResolver {
-  const query = async (
-    host: string,
-    type: keyof typeof recordTypes,
-  ): Promise<InternetAddress[]> => {
-    const url = new URL(endpoint);
-    url.searchParams.set('name', host);
-    url.searchParams.set('type', type);
-    let response: Response;
-    try {
-      response = await fetchFn(url, {
-        headers: { Accept: 'application/dns-json' },
-        cache: 'no-store',
-      });
-    } catch (error) {
-      throw new SocketException(`Failed host lookup: '${host}' (${String(error)})`);
-    }
-    if (!response.ok) throw new Error(`DNS-over-HTTPS answered HTTP ${response.status}`);
-    const body: unknown = await response.json();
-    if (!isDnsJson(body)) throw new Error('DNS-over-HTTPS answered with a malformed body');
-    if (body.Status === NXDOMAIN)
-      throw new SocketException(`Failed host lookup: '${host}' (NXDOMAIN)`);
-    return (body.Answer ?? [])
-      .filter((answer) => answer.type === recordTypes[type])
-      .map((answer) => ({ address: answer.data, rawAddress: addressBytes(answer.data, type) }));
-  };
-
+function answerOf(text: string, type: RecordType, host: string): DnsAnswer {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return { kind: 'malformed', reason: `${host} answered no JSON` };
+  }
+  if (!isDnsJson(body)) return { kind: 'malformed', reason: `${host} answered malformed JSON` };
+  if (body.Status === NXDOMAIN) return { kind: 'nxdomain' };
   return {
-    async lookup(host) {
-      const [v4, v6] = await Promise.all([query(host, 'A'), query(host, 'AAAA')]);
-      return [...v4, ...v6];
-    },
+    kind: 'answered',
+    addresses: (body.Answer ?? [])
+      .filter((answer) => answer.type === recordTypes[type])
+      .map((answer) => ({ address: answer.data, rawAddress: addressBytes(answer.data, type) })),
   };
 }
 
@@ -62,36 +133,4 @@ function isDnsJson(body: unknown): body is { Status: number; Answer?: DnsJsonAns
         typeof (a as DnsJsonAnswer).data === 'string',
     )
   );
-}
-
-/** The raw bytes of an address as a name server writes it; empty when it is no valid address. */
-export function addressBytes(text: string, type: 'A' | 'AAAA'): Uint8Array {
-  return type === 'A' ? ipv4Bytes(text) : ipv6Bytes(text);
-}
-
-function ipv4Bytes(text: string): Uint8Array {
-  const parts = text.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) {
-    return new Uint8Array();
-  }
-  return Uint8Array.from(parts, Number);
-}
-
-function ipv6Bytes(text: string): Uint8Array {
-  const halves = text.split('::');
-  if (halves.length > 2) return new Uint8Array();
-  const groups = (half: string | undefined) => (half ? half.split(':') : []);
-  const head = groups(halves[0]);
-  const tail = groups(halves[1]);
-  const missing = 8 - head.length - tail.length;
-  if (halves.length === 1 ? missing !== 0 : missing < 1) return new Uint8Array();
-  const all = [...head, ...Array<string>(missing).fill('0'), ...tail];
-  if (!all.every((g) => /^[0-9a-f]{1,4}$/i.test(g))) return new Uint8Array();
-  const bytes = new Uint8Array(16);
-  all.forEach((g, i) => {
-    const value = parseInt(g, 16);
-    bytes[2 * i] = value >> 8;
-    bytes[2 * i + 1] = value & 0xff;
-  });
-  return bytes;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LinkKind } from '../platform/connectivity_service';
+import { browserConnectivityService, type LinkKind } from '../platform/connectivity_service';
 import { FakeConnectivity } from '../platform/fakes/fake_connectivity';
 import { FakeLog } from '../platform/fakes/fake_log';
 import { emptyAddress, FakeResolver, usableAddress } from '../platform/fakes/fake_resolver';
@@ -64,6 +64,17 @@ describe('ConnectivityProvider first check', () => {
     ]);
     expect(connectivity.subscriptions).toBe(1);
     connectivity.emit('none');
+    expect(provider.isOnline).toBe('offline');
+  });
+
+  it('subscribes to a browser without network state once the check has failed', async () => {
+    const win = new EventTarget();
+    const connectivity = browserConnectivityService({} as Navigator, win as Window);
+    const log = new FakeLog();
+    const provider = new ConnectivityProvider(connectivity, new FakeResolver(), 'example.org', log);
+    await provider.startMonitoring();
+    expect(log.lines).toHaveLength(1);
+    win.dispatchEvent(new Event('offline'));
     expect(provider.isOnline).toBe('offline');
   });
 

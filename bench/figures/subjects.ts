@@ -1,10 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chapter } from '../src/chapters/chapter_table.ts';
-import { openSession, type Session } from './browser.ts';
-import type { DocumentChoice } from './document_choice.ts';
-import { largeFixture, sampleChapter } from './fixtures.ts';
-import { appDist, repoRoot } from './paths.ts';
+import { chapter } from '../../src/chapters/chapter_table.ts';
+import { openSession, type Session } from '../drivers/chromium.ts';
+import type { DocumentChoice } from '../drivers/document_choice.ts';
+import { largeFixture } from './fixtures.ts';
 
 export type SubjectId = 'app' | 'floor' | 'pdfjs-viewer' | 'react-pdf';
 
@@ -36,25 +33,12 @@ export interface BenchDocument {
 /** The chapter the app's figures open, and its card's button name. */
 export const benchChapter = chapter(7);
 
-/** Chapter 7 as the tree ships it, else a small generated text chapter; and the large photo document. */
+/** Chapter 7 as the tree ships it, and the large photo document. */
 export async function benchDocuments(pages: number): Promise<Record<DocumentId, BenchDocument>> {
   const large = await largeFixture(pages);
   const largeName = large.split('/').pop() ?? '';
-  const own = existsSync(join(repoRoot, benchChapter.asset));
-  let chapterDoc: BenchDocument;
-  if (own) {
-    chapterDoc = { id: 'chapter', label: benchChapter.asset, path: `/${benchChapter.asset}` };
-  } else {
-    const sample = (await sampleChapter()).split('/').pop() ?? '';
-    chapterDoc = {
-      id: 'chapter',
-      label: `${sample} (generated; the tree has no ${benchChapter.asset} yet)`,
-      path: `/bench/fixtures/${sample}`,
-      appFile: sample,
-    };
-  }
   return {
-    chapter: chapterDoc,
+    chapter: { id: 'chapter', label: benchChapter.asset, path: `/${benchChapter.asset}` },
     large: {
       id: 'large',
       label: `${largeName} (${pages} photo pages, generated)`,
@@ -62,14 +46,6 @@ export async function benchDocuments(pages: number): Promise<Record<DocumentId, 
       appFile: largeName,
     },
   };
-}
-
-/** Whether the app's build has a document view that marks its first page. */
-export function appHasReader(mark: string): boolean {
-  const dir = join(appDist, 'assets');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(dir, name), 'utf8').includes(mark));
 }
 
 /** What the app is handed in place of its chapter for the document given (served from `origin`). */

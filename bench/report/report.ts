@@ -1,7 +1,7 @@
-import type { BenchOptions } from './options.ts';
+import type { BenchOptions } from '../options.ts';
 import { median, pairedRatio, valid } from './stats.ts';
 import { figure, type Figures, type SummaryRow, type Target, type Unit } from './results.ts';
-import { subjects, type DocumentId } from './subjects.ts';
+import { subjects, type DocumentId } from '../figures/subjects.ts';
 
 const limits = {
   startUpGzip: 170 * 1024,
@@ -19,11 +19,10 @@ function fixed(value: number | null, digits = 2): string {
 }
 
 /** The targets, each met, missed or not measurable, with the figures that decide it. */
-export function judge(figures: Figures, options: BenchOptions, appMeasurable: boolean): Target[] {
+export function judge(figures: Figures, options: BenchOptions): Target[] {
   const targets: Target[] = [];
   const app = (name: string, doc?: DocumentId) => figures.samples(name, 'app', doc);
   const unmeasured = (name: string, why: string) => targets.push({ name, met: null, detail: why });
-  const noReader = 'the app has no document view yet (no first-page mark in its build)';
 
   if (options.only.includes('start-up')) {
     const gzip = valid(app(figure.startGzip));
@@ -43,10 +42,6 @@ export function judge(figures: Figures, options: BenchOptions, appMeasurable: bo
   if (options.only.includes('first-page')) {
     for (const doc of documents) {
       const name = `time to first page ≤ 1.05× the floor and ahead of pdf.js's viewer (${doc})`;
-      if (!appMeasurable) {
-        unmeasured(name, noReader);
-        continue;
-      }
       const ms = app(figure.firstPage, doc);
       const toFloor = pairedRatio(ms, figures.samples(figure.firstPage, 'floor', doc));
       const toViewer = pairedRatio(ms, figures.samples(figure.firstPage, 'pdfjs-viewer', doc));
@@ -63,44 +58,41 @@ export function judge(figures: Figures, options: BenchOptions, appMeasurable: bo
   if (options.only.includes('memory')) {
     const name =
       'memory on the large document ≤ 0.1× react-pdf and ≤ 0.5× pdf.js viewer (RSS and PSS)';
-    if (!appMeasurable) unmeasured(name, noReader);
-    else {
-      const ratios = [figure.rss, figure.pss].map((f) => ({
-        f,
-        react: pairedRatio(app(f, 'large'), figures.samples(f, 'react-pdf', 'large')),
-        viewer: pairedRatio(app(f, 'large'), figures.samples(f, 'pdfjs-viewer', 'large')),
-      }));
-      if (ratios.some((r) => r.react === null || r.viewer === null))
-        unmeasured(name, 'no run succeeded');
-      else
-        targets.push({
-          name,
-          met: ratios.every(
-            (r) => r.react! <= limits.memoryToReactPdf && r.viewer! <= limits.memoryToViewer,
-          ),
-          detail: ratios
-            .map(
-              (r) =>
-                `${r.f.includes('RSS') ? 'RSS' : 'PSS'} ${fixed(r.react)}× react-pdf, ${fixed(r.viewer)}× viewer`,
-            )
-            .join('; '),
-        });
-      const far = valid(app(figure.farCanvases, 'large'));
-      const most = valid(app(figure.mostCanvases, 'large'));
-      targets.push(
-        far.length === 0
-          ? {
-              name: 'live canvases bounded by the pages near the view',
-              met: null,
-              detail: 'no run succeeded',
-            }
-          : {
-              name: 'live canvases bounded by the pages near the view',
-              met: Math.max(...far) === 0,
-              detail: `at most ${Math.max(...most)} at once over ${options.pages} pages; at most ${Math.max(...far)} over 2 views away`,
-            },
-      );
-    }
+    const ratios = [figure.rss, figure.pss].map((f) => ({
+      f,
+      react: pairedRatio(app(f, 'large'), figures.samples(f, 'react-pdf', 'large')),
+      viewer: pairedRatio(app(f, 'large'), figures.samples(f, 'pdfjs-viewer', 'large')),
+    }));
+    if (ratios.some((r) => r.react === null || r.viewer === null))
+      unmeasured(name, 'no run succeeded');
+    else
+      targets.push({
+        name,
+        met: ratios.every(
+          (r) => r.react! <= limits.memoryToReactPdf && r.viewer! <= limits.memoryToViewer,
+        ),
+        detail: ratios
+          .map(
+            (r) =>
+              `${r.f.includes('RSS') ? 'RSS' : 'PSS'} ${fixed(r.react)}× react-pdf, ${fixed(r.viewer)}× viewer`,
+          )
+          .join('; '),
+      });
+    const far = valid(app(figure.farCanvases, 'large'));
+    const most = valid(app(figure.mostCanvases, 'large'));
+    targets.push(
+      far.length === 0
+        ? {
+            name: 'live canvases bounded by the pages near the view',
+            met: null,
+            detail: 'no run succeeded',
+          }
+        : {
+            name: 'live canvases bounded by the pages near the view',
+            met: Math.max(...far) === 0,
+            detail: `at most ${Math.max(...most)} at once over ${options.pages} pages; at most ${Math.max(...far)} over 2 views away`,
+          },
+    );
   }
 
   const biggest = [
@@ -109,8 +101,7 @@ export function judge(figures: Figures, options: BenchOptions, appMeasurable: bo
   ];
   if (options.only.includes('memory') || options.only.includes('zoom')) {
     const name = 'no canvas above 5 megapixels (scrolling, and zoomed to 3.0)';
-    if (!appMeasurable) unmeasured(name, noReader);
-    else if (biggest.length === 0) unmeasured(name, 'no run succeeded');
+    if (biggest.length === 0) unmeasured(name, 'no run succeeded');
     else {
       const most = Math.max(...biggest);
       targets.push({
@@ -123,25 +114,22 @@ export function judge(figures: Figures, options: BenchOptions, appMeasurable: bo
 
   if (options.only.includes('endurance')) {
     const name = `endurance: memory after ${options.cycles} open/close cycles within 10 % of after the 1st; no canvas once closed`;
-    if (!appMeasurable) unmeasured(name, noReader);
-    else {
-      const growth = [figure.rssLast, figure.pssLast].map((f, i) =>
-        median(
-          app(f).flatMap((last, run) => {
-            const first = app([figure.rssFirst, figure.pssFirst][i]!)[run];
-            return last === null || first === null || first === undefined ? [] : [last / first];
-          }),
-        ),
-      );
-      const left = valid(app(figure.canvasesClosed));
-      if (growth.some((g) => g === null) || left.length === 0) unmeasured(name, 'no run succeeded');
-      else
-        targets.push({
-          name,
-          met: growth.every((g) => g! <= limits.enduranceGrowth) && Math.max(...left) === 0,
-          detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× the 1st; at most ${Math.max(...left)} canvases once closed`,
-        });
-    }
+    const growth = [figure.rssLast, figure.pssLast].map((f, i) =>
+      median(
+        app(f).flatMap((last, run) => {
+          const first = app([figure.rssFirst, figure.pssFirst][i]!)[run];
+          return last === null || first === null || first === undefined ? [] : [last / first];
+        }),
+      ),
+    );
+    const left = valid(app(figure.canvasesClosed));
+    if (growth.some((g) => g === null) || left.length === 0) unmeasured(name, 'no run succeeded');
+    else
+      targets.push({
+        name,
+        met: growth.every((g) => g! <= limits.enduranceGrowth) && Math.max(...left) === 0,
+        detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× the 1st; at most ${Math.max(...left)} canvases once closed`,
+      });
   }
   return targets;
 }

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
-import { openSession } from './browser.ts';
-import { settle, within } from './page_actions.ts';
+import { openSession } from '../drivers/chromium.ts';
+import { settle, within } from '../drivers/page_actions.ts';
 
 export interface StartUp {
   /** When the splash image was first painted, ms after navigation start. */

@@ -1,6 +1,6 @@
-// What the memory figures do in a bare page (see bare_browser.ts): the same steps as the
+// What the memory figures do in a bare page (see chromium.ts): the same steps as the
 // Playwright ones in app_actions.ts and page_actions.ts, as expressions run in the page.
-import type { BarePage } from './bare_browser.ts';
+import type { BarePage } from './chromium.ts';
 import { firstPageMark, within } from './page_actions.ts';
 
 /** Resolves once `test` (an expression) holds in the page, looking every 100 ms. */

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chapters } from '../src/chapters/chapter_table.ts';
+import { chapters } from '../../src/chapters/chapter_table.ts';
 import {
   canvases,
   card,
@@ -10,10 +10,10 @@ import {
   openHome,
   settle,
   tapOn,
-} from './bare_actions.ts';
-import { openBarePage } from './bare_browser.ts';
-import { pageMemory, rendererPid, type PageMemory } from './renderer_memory.ts';
-import { repoRoot } from './paths.ts';
+} from '../drivers/bare_actions.ts';
+import { openBarePage } from '../drivers/chromium.ts';
+import { pageMemory, rendererPid, type PageMemory } from '../drivers/renderer_memory.ts';
+import { repoRoot } from '../paths.ts';
 
 export interface Endurance {
   /** Renderer memory on the idle home page, after the first open/close, after the last. */
@@ -31,7 +31,7 @@ export interface Endurance {
  * Opens and closes chapters through the home page `cycles` times in one browser, each time
  * waiting for page 1 and for the view to settle, then the system back action. The chapters
  * shipped in the tree are taken in turn. The page is driven without Playwright (see
- * bare_browser.ts), so that only what the app holds is counted.
+ * drivers/chromium.ts), so that only what the app holds is counted.
  */
 export async function measureEndurance(origin: string, cycles: number): Promise<Endurance> {
   const shipped = chapters.filter((c) => existsSync(join(repoRoot, c.asset)));

@@ -1,6 +1,6 @@
-import type { Part } from './options.ts';
+import type { Part } from '../options.ts';
 import { pairedRatio, summarise, type Samples, type Summary } from './stats.ts';
-import type { DocumentId, SubjectId } from './subjects.ts';
+import type { DocumentId, SubjectId } from '../figures/subjects.ts';
 
 export type Unit = 'ms' | 'KB' | 'MB' | 'MP' | 'count' | 'x' | 'runs';
 
@@ -21,7 +21,7 @@ export interface SummaryRow extends Row {
 
 export interface Target {
   name: string;
-  /** null: not measurable (yet). */
+  /** null: not measurable, as no run succeeded. */
   met: boolean | null;
   detail: string;
 }

@@ -1,8 +1,8 @@
 import type { Connect, Plugin } from 'vite';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../vite.config.ts';
-import { documentCookie } from './document_choice.ts';
-import { fixturesDir, pagesOutDir, repoRoot } from './paths.ts';
+import appConfig from '../../vite.config.ts';
+import { documentCookie } from '../drivers/document_choice.ts';
+import { fixturesDir, pagesOutDir, repoRoot } from '../paths.ts';
 import { fileUnder, sendFile } from './static_files.ts';
 
 function cookie(header: string | undefined, name: string): string | undefined {

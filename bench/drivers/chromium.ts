@@ -1,121 +1,62 @@
-// A phone page in a fresh Chromium driven straight over the DevTools pipe, with no network
-// inspection. Playwright turns the Network domain on in every page it drives, and its agent
-// keeps the body of every fetched response in the page's renderer, unbounded by GC: over an
-// endurance run that is megabytes of document bytes a phone never holds.
+// The bench's phone in a fresh Chromium: driven by Playwright, or bare over the DevTools pipe.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import type { CDPSession } from 'playwright-core';
-import { dohEndpoint } from '../e2e/support/app.ts';
-import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
-import { cpuSlowdown, phone } from './browser.ts';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
+import { dohEndpoints, lookupReply, standInLookup } from '../../tools/lookup_stand_in.ts';
+import { DevToolsPipe, type DevToolsSession } from './devtools_pipe.ts';
 import { documentCookies, type DocumentChoice } from './document_choice.ts';
 import { installProbe, nameHelper } from './probe.ts';
-import type { DevTools } from './renderer_memory.ts';
 
-type Listener = (payload: never) => void;
+/** The phone every figure is taken on. */
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
-/** One DevTools session (the browser's, or a page's) over the shared pipe. */
-export class DevToolsSession implements DevTools {
-  private readonly listeners = new Map<string, Set<Listener>>();
+export const cpuSlowdown = 4;
 
-  constructor(
-    private readonly pipe: DevToolsPipe,
-    readonly sessionId?: string,
-  ) {}
-
-  send(method: string, params?: object): Promise<never> {
-    return this.pipe.call(method, params ?? {}, this.sessionId) as Promise<never>;
-  }
-
-  on(event: string | symbol, listener: Listener): CDPSession {
-    const set = this.listeners.get(String(event)) ?? new Set();
-    set.add(listener);
-    this.listeners.set(String(event), set);
-    return this.chained();
-  }
-
-  off(event: string | symbol, listener: Listener): CDPSession {
-    this.listeners.get(String(event))?.delete(listener);
-    return this.chained();
-  }
-
-  once(event: string | symbol, listener: Listener): CDPSession {
-    const wrapped: Listener = (payload) => {
-      this.off(event, wrapped);
-      listener(payload);
-    };
-    return this.on(event, wrapped);
-  }
-
-  /** Playwright's listener methods hand back the session for chaining; nothing here chains. */
-  private chained(): CDPSession {
-    return this as unknown as CDPSession;
-  }
-
-  emit(event: string, payload: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload as never);
-  }
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
 }
 
-/** The browser's end of `--remote-debugging-pipe`: NUL-terminated JSON messages on fds 3 and 4. */
-class DevToolsPipe {
-  private nextId = 1;
-  private readonly waiting = new Map<
-    number,
-    { resolve: (v: unknown) => void; reject: (e: Error) => void }
-  >();
-  private readonly sessions = new Map<string | undefined, DevToolsSession>();
-  private pending = '';
-
-  constructor(
-    private readonly out: Writable,
-    input: Readable,
-  ) {
-    input.setEncoding('utf8');
-    input.on('data', (text: string) => this.receive(text));
-  }
-
-  session(id?: string): DevToolsSession {
-    let session = this.sessions.get(id);
-    if (!session) {
-      session = new DevToolsSession(this, id);
-      this.sessions.set(id, session);
-    }
-    return session;
-  }
-
-  call(method: string, params: object, sessionId?: string): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.out.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+/**
+ * A fresh browser with one phone page, its CPU slowed down, the probe installed and the
+ * connectivity lookups answered with an address.
+ */
+export async function openSession(choice: DocumentChoice = {}): Promise<Session> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      ...phone,
+      serviceWorkers: 'block',
     });
-  }
-
-  private receive(text: string): void {
-    const parts = (this.pending + text).split('\0');
-    this.pending = parts.pop() ?? '';
-    for (const part of parts) {
-      const message = JSON.parse(part) as {
-        id?: number;
-        result?: unknown;
-        error?: { message: string };
-        method?: string;
-        params?: unknown;
-        sessionId?: string;
-      };
-      if (message.id !== undefined) {
-        const call = this.waiting.get(message.id);
-        this.waiting.delete(message.id);
-        if (message.error) call?.reject(new Error(message.error.message));
-        else call?.resolve(message.result);
-      } else if (message.method) {
-        this.sessions.get(message.sessionId)?.emit(message.method, message.params);
-      }
-    }
+    await context.addCookies(documentCookies(choice));
+    await standInLookup(context, 'address');
+    await context.addInitScript(nameHelper);
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return { browser, context, page, cdp, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
   }
 }
 
@@ -135,12 +76,10 @@ export interface BarePage {
   close(): Promise<void>;
 }
 
-/** Answers every connectivity lookup with an address, as the DNS-over-HTTPS server would. */
+/** Answers every connectivity lookup with an address, through the browser's side of the network. */
 async function standInLookups(cdp: DevToolsSession): Promise<void> {
   cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
-    const type = new URL(event.request.url).searchParams.get('type') === 'AAAA' ? 28 : 1;
-    const data = type === 1 ? '192.0.2.7' : '2001:db8::7';
-    const body = { Status: 0, Answer: [{ name: 'google.com', type, TTL: 60, data }] };
+    const body = lookupReply(event.request.url, 'address');
     void cdp.send('Fetch.fulfillRequest', {
       requestId: event.requestId,
       responseCode: 200,
@@ -151,10 +90,17 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
       body: Buffer.from(JSON.stringify(body)).toString('base64'),
     });
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${dohEndpoint}*` }] });
+  await cdp.send('Fetch.enable', {
+    patterns: dohEndpoints.map((endpoint) => ({ urlPattern: `${endpoint}*` })),
+  });
 }
 
-/** A fresh browser with one phone page, its CPU slowed down, the bench's probe installed. */
+/**
+ * The same phone page in a fresh Chromium driven straight over the DevTools pipe, with no network
+ * inspection, for the memory figures. Playwright turns the Network domain on in every page it
+ * drives, and its agent keeps the body of every fetched response in the page's renderer, unbounded
+ * by GC: over an endurance run that is megabytes of document bytes a phone never holds.
+ */
 export async function openBarePage(choice: DocumentChoice = {}): Promise<BarePage> {
   const profile = await mkdtemp(join(tmpdir(), 'morvelin-bench-'));
   const child: ChildProcess = spawn(

@@ -6,10 +6,10 @@ import {
   openHome,
   settle,
   tapOn,
-} from './bare_actions.ts';
-import { openBarePage, type BarePage } from './bare_browser.ts';
-import { countFarCanvases, markScroller, scrollMarkedOneView } from './page_actions.ts';
-import { pageMemory, rendererPid } from './renderer_memory.ts';
+} from '../drivers/bare_actions.ts';
+import { openBarePage, type BarePage } from '../drivers/chromium.ts';
+import { countFarCanvases, markScroller, scrollMarkedOneView } from '../drivers/page_actions.ts';
+import { pageMemory, rendererPid } from '../drivers/renderer_memory.ts';
 import {
   benchChapter,
   documentChoice,
@@ -38,7 +38,7 @@ const quiet = 600;
 const patience = 300_000;
 
 /**
- * A fresh bare page (see bare_browser.ts: only what the page itself holds is counted) on the
+ * A fresh bare page (see drivers/chromium.ts: only what the page itself holds is counted) on the
  * subject's page with the document (for the app: opened from its card), left to settle.
  */
 export async function openToSettle(

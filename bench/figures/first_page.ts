@@ -1,5 +1,5 @@
-import { openHome, tapCard } from './app_actions.ts';
-import { firstPageAt } from './page_actions.ts';
+import { openHome, tapCard } from '../drivers/app_actions.ts';
+import { firstPageAt } from '../drivers/page_actions.ts';
 import { benchChapter, pageUrl, sessionFor, type BenchDocument, type Subject } from './subjects.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { repoRoot } from './paths.ts';
+import { repoRoot } from '../paths.ts';
 
 const vite = 'node_modules/vite/bin/vite.js';
 
@@ -33,7 +33,7 @@ export async function startServer(port: number): Promise<Server> {
       vite,
       'preview',
       '--config',
-      'bench/preview_config.ts',
+      'bench/server/preview_config.ts',
       '--port',
       String(port),
       '--bypass-lock',

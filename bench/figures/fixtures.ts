@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
-import { fixturesDir } from './paths.ts';
+import { fixturesDir } from '../paths.ts';
 
 /** A4 in points, and the photos at 150 dpi on it. */
 const pagePoints = { width: 595.28, height: 841.89 };
@@ -71,33 +71,5 @@ export function largeFixture(pages: number): Promise<string> {
       page.drawImage(image, { x: 0, y: 0, ...pagePoints });
     }
     return pdf.save({ useObjectStreams: false });
-  });
-}
-
-/** A small text chapter, for when the tree has no chapter document of its own yet. */
-export function sampleChapter(): Promise<string> {
-  return writeOnce('sample-chapter.pdf', async () => {
-    const pdf = await PDFDocument.create();
-    const font = await pdf.embedFont(StandardFonts.Helvetica);
-    const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
-    const words = 'nutrition digestion teeth stomach intestine absorption energy food'.split(' ');
-    const next = random(7);
-    for (let n = 1; n <= 5; n++) {
-      const page = pdf.addPage([pagePoints.width, pagePoints.height]);
-      page.drawText(`Chapter 7, page ${n}`, { x: 56, y: 780, size: 20, font: bold });
-      for (let line = 0; line < 44; line++) {
-        const text = Array.from({ length: 11 }, () => words[Math.floor(next() * words.length)]);
-        page.drawText(text.join(' '), { x: 56, y: 740 - line * 15, size: 11, font });
-      }
-      page.drawRectangle({
-        x: 56,
-        y: 60,
-        width: 480,
-        height: 0,
-        borderColor: rgb(0.5, 0.49, 0.75),
-        borderWidth: 1,
-      });
-    }
-    return pdf.save();
   });
 }

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
-import { closeInterstitial, openHome, tapCard } from './app_actions.ts';
-import { canvases, doubleTap, findScroller, firstPageAt, pinch, settle } from './page_actions.ts';
+import { closeInterstitial, openHome, tapCard } from '../drivers/app_actions.ts';
+import {
+  canvases,
+  doubleTap,
+  findScroller,
+  firstPageAt,
+  pinch,
+  settle,
+} from '../drivers/page_actions.ts';
 import { benchChapter, sessionFor, subjects, type BenchDocument } from './subjects.ts';
 
 export interface Zoom {
