@@ -16,6 +16,8 @@ import {
 } from './chapter_sources.ts';
 import { fontFaceCss, fontFamilies } from './chapter_fonts.ts';
 import { normalisePdfDates } from './pdf_dates.ts';
+import { blockMismatches, pageBlocks } from './block_texts.ts';
+import { withTaggedText } from './tagged_text.ts';
 
 async function buildChapter(browser: Browser, number: number, css: string, fonts: string) {
   const { title } = chapter(number);
@@ -38,9 +40,21 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     );
     if (missingFonts.length > 0) problems.push(`fonts not loaded: ${missingFonts.join(', ')}`);
     if (problems.length > 0) throw new Error(problems.join('\n  '));
-    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    const printed = await page.pdf({
+      preferCSSPageSize: true,
+      printBackground: true,
+      tagged: true,
+    });
+    // The tags carry the text in reading order, for screen readers; it must be the page's own.
+    const tagged = await withTaggedText(normalisePdfDates(printed));
+    const tagProblems = [
+      ...tagged.problems,
+      ...blockMismatches(tagged.blocks, await page.evaluate(pageBlocks)),
+    ];
+    if (tagProblems.length > 0) throw new Error(tagProblems.join('\n  '));
+    const { pdf } = tagged;
     const out = pdfPath(number);
-    writeFileSync(out, normalisePdfDates(pdf));
+    writeFileSync(out, pdf);
     console.log(`${relative(projectRoot, out)}  ${(pdf.length / 1024).toFixed(0)} KB`);
   } finally {
     await context.close();

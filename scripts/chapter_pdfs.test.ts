@@ -55,6 +55,11 @@ describe('the chapter PDFs', () => {
         expect(targets.at(-1), 'the answers are not on the last page').toBe(pages);
       });
 
+      it("gives page 1's title, in its tags, as its heading, exactly", async () => {
+        const { firstPageHeadings } = await readWithPdfJs(file);
+        expect(firstPageHeadings).toEqual([title]);
+      });
+
       it('shows its title on page 1', () => {
         // A title may wrap onto a second line, so white space is left out of the comparison.
         const withoutSpace = (text: string) => text.replace(/\s+/g, '');

@@ -17,6 +17,8 @@ export interface PdfSummary {
   readonly pages: number;
   /** The link annotations of page 1. */
   readonly firstPageLinks: readonly PdfLink[];
+  /** The texts of page 1's level-1 headings as its structure tree gives them, or null untagged. */
+  readonly firstPageHeadings: readonly string[] | null;
 }
 
 // The page is served by route interception from a host that is never contacted.
@@ -46,7 +48,17 @@ const inspect = `async (base64) => {
       }
       firstPageLinks.push({ top: a.rect[3], url: a.url ?? null, target });
     }
-    return { pages: doc.numPages, firstPageLinks };
+    const tree = await page.getStructTree();
+    const textOf = (node) =>
+      node.type ? '' : node.alt ?? (node.children ?? []).map(textOf).join('');
+    const headings = [];
+    const walk = (node) => {
+      if (node.type) return;
+      if (node.role === 'H1') headings.push(textOf(node).replace(/\\s+/g, ' ').trim());
+      else (node.children ?? []).forEach(walk);
+    };
+    if (tree) walk(tree);
+    return { pages: doc.numPages, firstPageLinks, firstPageHeadings: tree ? headings : null };
   } finally {
     await task.destroy();
   }

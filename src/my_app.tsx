@@ -4,17 +4,23 @@ import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { platform } from './platform/platform';
 import { retriedLoad } from './platform/retried_load';
-import { SplashScreen } from './splash_screen';
+import { whenPainted } from './platform/painted';
+import { SplashScreen, splashPaintName } from './splash_screen';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
 export const appTitle = 'Morvelin';
 
-// The theme (with the toolkit and the fonts) and the home page are fetched while the splash
-// plays, so that the splash itself waits for none of them.
-const loadTheme = () => retriedLoad(() => import('./app_theme')).then((module) => module.appTheme);
+// The theme (with the toolkit and the fonts) and the home page are fetched once the splash has
+// painted, while it plays: the splash shares the link with none of them.
+const splashPainted = () => whenPainted(splashPaintName);
+const loadTheme = () =>
+  splashPainted()
+    .then(() => retriedLoad(() => import('./app_theme')))
+    .then((module) => module.appTheme);
 let homeLoading: Promise<typeof import('./homepage/home_page')> | undefined;
-const loadHome = () => (homeLoading ??= retriedLoad(() => import('./homepage/home_page')));
+const loadHome = () =>
+  (homeLoading ??= splashPainted().then(() => retriedLoad(() => import('./homepage/home_page'))));
 const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
 function createConnectivityProvider(): ConnectivityProvider {

@@ -6,6 +6,9 @@ import { slideFromBottom } from './platform/navigation/transitions';
 
 export const splashTimings = { entrance: 800, hold: 3000, handOver: 200 } as const;
 
+/** The splash image's name for the browser's paint timing: what comes next waits for its paint. */
+export const splashPaintName = 'splash';
+
 /** White, the book growing from the centre, then the next page slides up over it. */
 export function SplashScreen({ next }: { next: ReactNode }) {
   const navigator = useNavigator();
@@ -29,6 +32,8 @@ export function SplashScreen({ next }: { next: ReactNode }) {
     <div className="splash">
       <img
         className="splash-image"
+        // React has no type for this attribute yet.
+        {...{ elementtiming: splashPaintName }}
         src={bookGif}
         alt="Morvelin"
         style={{ height: 280, width: 'auto' }}

@@ -7,13 +7,15 @@ import { retriedLoad } from './retried_load';
 function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () => void } {
   let loading: Promise<{ default: PageLook }> | undefined;
   const start = () => {
-    loading ??= Promise.all([retriedLoad(() => import('./themed_frame')), loadTheme()]).then(
-      ([{ ThemedFrame }, theme]) => ({
+    // After the theme, whose chunk brings the toolkit's styles that the frame's code shares.
+    loading ??= loadTheme().then(async (theme) => {
+      const { ThemedFrame } = await retriedLoad(() => import('./themed_frame'));
+      return {
         default: ({ children }: { children: ReactNode }) => (
           <ThemedFrame theme={theme}>{children}</ThemedFrame>
         ),
-      }),
-    );
+      };
+    });
     return loading;
   };
   return { look: lazy(start), start: () => void start().catch(() => {}) };
@@ -21,8 +23,8 @@ function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () 
 
 /**
  * The application frame: its title for the system, its one locale and its theme. The theme and
- * the toolkit's styles come in a chunk of their own, fetched once the first frame is up: the
- * first page (the splash) is drawn without them, every later page with them.
+ * the toolkit's styles come in chunks of their own, as `theme` fetches them: the first page (the
+ * splash) is drawn without them, every later page with them.
  */
 export function MaterialApp({
   title,

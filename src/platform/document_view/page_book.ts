@@ -48,12 +48,19 @@ export class PageBook {
   }
 
   /**
-   * Fetches every page's size, one after another, calling `changed` after each batch that
-   * brought a new size, until `stopped` says to stop.
+   * Fetches every page's size, one after another, each once `quiet` says the view has nothing
+   * else to fetch, calling `changed` after each batch that brought a new size, until `stopped`
+   * says to stop.
    */
-  async learnAllSizes(changed: () => void, stopped: () => boolean): Promise<void> {
+  async learnAllSizes(
+    changed: () => void,
+    stopped: () => boolean,
+    quiet: () => Promise<void>,
+  ): Promise<void> {
     let news = false;
     for (let index = 1; index < this.count && !stopped(); index++) {
+      if (!this.pages[index]) await quiet();
+      if (stopped()) return;
       try {
         news = this.learnSize(index, await this.page(index)) || news;
       } catch {

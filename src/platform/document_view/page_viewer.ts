@@ -73,6 +73,7 @@ export class PageViewer {
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private readonly stopWatching: (() => void)[] = [];
+  private quietWaiters: (() => void)[] = [];
 
   constructor(
     private readonly container: HTMLElement,
@@ -110,6 +111,7 @@ export class PageViewer {
     clearTimeout(this.firstPageTimer);
     for (const stop of this.stopWatching) stop();
     for (const slot of [...this.slots.values()]) this.drop(slot);
+    this.wake();
     this.sizer.remove();
     delete this.container.dataset.zoom;
   }
@@ -198,6 +200,21 @@ export class PageViewer {
         return;
       }
     }
+    this.wake();
+  }
+
+  /** Resolves once the view has nothing to draw: background fetches wait for that. */
+  private quiet(): Promise<void> {
+    return new Promise((resolve) => {
+      this.quietWaiters.push(resolve);
+      this.schedule();
+    });
+  }
+
+  private wake(): void {
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private drop(slot: Slot): void {
@@ -277,6 +294,7 @@ export class PageViewer {
         void this.book.learnAllSizes(
           () => this.relayout(),
           () => this.destroyed,
+          () => this.quiet(),
         );
       }
       if (!slot.hasLinks) {
