@@ -1,4 +1,5 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { chapter } from '../src/chapters/chapter_table';
 import { inkOf, openChapter, pageDrawn } from './fixtures/reader_page';
@@ -26,6 +27,9 @@ test.use({ serviceWorkers: 'allow' });
 /** Opens the app in a new tab, the way a phone starts it again, after closing `page`. */
 async function nextStart(context: BrowserContext, page?: Page): Promise<Page> {
   await page?.close();
+  // The browser lets a waiting worker take over once it has seen the last page of the old one
+  // go, a moment after the close: a phone's next start comes long after.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   const next = await context.newPage();
   await next.goto(host.url);
   return next;
@@ -88,7 +92,7 @@ test('the first visit installs the shell only; a chapter is kept from its first 
   await page.reload();
   await openChapter(page, 9);
   await pageDrawn(page);
-  await expect.poll(() => keptPaths(page)).toContain('/assets/pdf/ch9.pdf');
+  await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toContain('/assets/pdf/ch9.pdf');
 
   // The next release corrects chapter 9: its revision in the worker is its content's.
   const before = await host.read('assets/pdf/ch9.pdf');
@@ -96,14 +100,18 @@ test('the first visit installs the shell only; a chapter is kept from its first 
   await host.write('assets/pdf/ch9.pdf', corrected);
   await host.edit('sw.js', revisionOf(before), revisionOf(corrected));
 
+  const served = (page: Page) =>
+    page.evaluate(async (url) => {
+      const digest = await crypto.subtle.digest('SHA-256', await (await fetch(url)).arrayBuffer());
+      return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    }, chapter(9).asset);
+  const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
   page = await nextStart(context, page);
   expect(await lookForUpdate(page)).toBe('installed');
+  // From the start that found the release, and at every start after it, chapter 9 is the new one.
+  expect(await served(page)).toBe(sha256(corrected));
   page = await nextStart(context, page);
-  const served = await page.evaluate(async (url) => {
-    const response = await fetch(url);
-    return [...new Uint8Array(await response.arrayBuffer())].length;
-  }, chapter(9).asset);
-  expect(served).toBe(corrected.length);
+  expect(await served(page)).toBe(sha256(corrected));
   await expect
     .poll(async () =>
       page.evaluate(async (url) => {
@@ -211,7 +219,7 @@ test('byte ranges of a kept chapter follow RFC 9110, and an unknown file is neit
     (url) => fetch(url).then((response) => response.arrayBuffer()),
     chapter(9).asset,
   );
-  await expect.poll(() => keptPaths(page)).toContain('/assets/pdf/ch9.pdf');
+  await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toContain('/assets/pdf/ch9.pdf');
   const asked = host.requests.length;
 
   const answers: Answer[] = [];
@@ -270,7 +278,7 @@ test('a kept chapter read in byte ranges comes from the cache part by part', asy
   await inControl(page);
   await openChapter(page, 9);
   await pageDrawn(page);
-  await expect.poll(() => keptPaths(page)).toContain('/assets/pdf/ch9.pdf');
+  await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toContain('/assets/pdf/ch9.pdf');
 
   const ranged: { status: number; fromCache: boolean }[] = [];
   page.on('response', (response) => {

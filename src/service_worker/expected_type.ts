@@ -16,19 +16,18 @@ const byExtension: Record<string, RegExp> = {
   wasm: /^application\/(wasm|octet-stream)$/,
 };
 
-function mediaType(response: Response): string {
-  return (response.headers.get('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
-}
-
-/**
- * Whether `response` is the file `url` names, fit to keep: a 200 of the type its extension asks
- * for (any type but HTML for the extensions not listed).
- */
-export function isExpectedFile(url: string, response: Response): boolean {
-  if (response.status !== 200 || response.type === 'opaque') return false;
+/** Whether `headers` give the type the extension of `url` asks for (any but HTML if unlisted). */
+export function hasExpectedType(url: string, headers: Headers): boolean {
   const name = new URL(url).pathname.split('/').pop() ?? '';
   const extension = name.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
-  const type = mediaType(response);
+  const type = (headers.get('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
   const expected = byExtension[extension];
   return expected ? expected.test(type) : type !== 'text/html';
+}
+
+/** Whether `response` is the file `url` names, fit to keep: a 200 of the expected type. */
+export function isExpectedFile(url: string, response: Response): boolean {
+  return (
+    response.status === 200 && response.type !== 'opaque' && hasExpectedType(url, response.headers)
+  );
 }

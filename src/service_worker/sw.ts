@@ -25,6 +25,7 @@ shell.addToCacheList(release.shell);
 const firstUse = new FilesOnFirstUse(
   `${cacheNames.prefix}-first-use-${self.registration.scope}`,
   release.onFirstUse,
+  () => self.registration.waiting !== null,
 );
 
 /** Installs the shell; a failed install (a bad file, no space left) takes back what it stored. */
