@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFDict, PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFHexString, PDFName, StandardFonts } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstPageText, pagesText, pdfFonts, withoutRepeatedMarks } from './pdf_probes.ts';
 
@@ -39,6 +39,40 @@ describe('pagesText', () => {
     expect(lower!.width).toBeGreaterThan(top!.width);
     expect(second).toEqual({ width: 500, height: 200, lines: [] });
     expect(firstPageText(file)).toBe('Top line\nLower line');
+  });
+
+  it("reads what a tagged page draws, not its structure elements' ActualText", async () => {
+    const file = await writePdf('tagged.pdf', async (doc) => {
+      const font = await doc.embedFont(StandardFonts.Helvetica);
+      const page = doc.addPage([300, 400]);
+      const fontKey = page.node.newFontDictionary('F', font.ref).decodeText();
+      const text = font.encodeText('Drawn text').toString();
+      const content = `/P <</MCID 0>> BDC BT /${fontKey} 12 Tf 20 370 Td ${text} Tj ET EMC`;
+      page.node.set(PDFName.of('Contents'), doc.context.register(doc.context.stream(content)));
+      page.node.set(PDFName.of('StructParents'), doc.context.obj(0));
+      const root = doc.context.nextRef();
+      const element = doc.context.register(
+        doc.context.obj({
+          Type: 'StructElem',
+          S: 'P',
+          P: root,
+          Pg: page.ref,
+          K: 0,
+          ActualText: PDFHexString.fromText('Other words'),
+        }),
+      );
+      doc.context.assign(
+        root,
+        doc.context.obj({
+          Type: 'StructTreeRoot',
+          K: [element],
+          ParentTree: { Nums: [0, [element]] },
+        }),
+      );
+      doc.catalog.set(PDFName.of('StructTreeRoot'), root);
+      doc.catalog.set(PDFName.of('MarkInfo'), doc.context.obj({ Marked: true }));
+    });
+    expect(firstPageText(file)).toBe('Drawn text');
   });
 });
 

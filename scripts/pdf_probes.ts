@@ -111,6 +111,9 @@ mupdf.setLog({ error: (message) => console.error(message), warning: () => {} });
 function withPdf<T>(file: string, read: (doc: mupdf.PDFDocument) => T): T {
   const doc = mupdf.PDFDocument.openDocument(readFileSync(file), 'application/pdf').asPDF();
   if (!doc) throw new Error(`${file} is not a PDF`);
+  // MuPDF lays the /ActualText of tagged structure elements over the content's own (a whole
+  // heading's text once per cluster inside it): without the tags it reads what the page draws.
+  doc.getTrailer().get('Root').delete('StructTreeRoot');
   try {
     return read(doc);
   } finally {

@@ -6,13 +6,33 @@ import { platform } from '../platform';
 import type { DocumentEngine, DocumentSession } from './document_engine';
 import { linkAction } from './link_action';
 import { LinkDialog } from './link_dialog';
-import { initialLoad, loadReducer } from './load_state';
+import { initialLoad, loadReducer, type Load } from './load_state';
 import { PasswordPrompt } from './password_prompt';
 import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
 import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
 export const viewBackground = '#D6D6D6';
+
+/** Heard by screen readers, not seen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** What a screen reader hears of the load; the view itself shows only the bar, or nothing. */
+function announcement(phase: Load['phase']): string {
+  if (phase === 'loading') return 'Loading the document';
+  if (phase === 'failed') return 'The document cannot be opened';
+  return '';
+}
 
 export interface DocumentViewProps {
   /** The document among the app's assets, as a path relative to the app, e.g. "assets/pdf/ch7.pdf". */
@@ -127,6 +147,9 @@ export function DocumentView({
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       />
+      <Box role="status" sx={visuallyHidden}>
+        {announcement(load.phase)}
+      </Box>
       {load.phase === 'loading' && (
         <LinearProgress
           aria-label="Loading the document"

@@ -8,6 +8,7 @@ export type LinkTarget =
 
 /** The fields of pdf.js's link annotation data that links need. */
 interface LinkAnnotation {
+  readonly id?: unknown;
   readonly subtype?: unknown;
   readonly rect?: unknown;
   readonly dest?: unknown;
@@ -50,6 +51,7 @@ export function linkLayer(
     const share = (value: number, whole: number) => `${(value / whole) * 100}%`;
     const button = document.createElement('button');
     button.type = 'button';
+    if (typeof annotation.id === 'string') button.dataset.annotation = annotation.id;
     describe(target, button);
     Object.assign(button.style, {
       position: 'absolute',

@@ -1,9 +1,9 @@
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { watchGestures } from './gestures';
-import { linkLayer, type LinkTarget } from './link_layer';
 import { destinationOffset, LinkTargets } from './link_targets';
 import { PageBook } from './page_book';
-import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
+import { PageLinks } from './page_links';
+import { labelPage, PageTexts } from './page_text_layer';
 import {
   anchorAt,
   drawOrder,
@@ -16,15 +16,7 @@ import {
 } from './page_layout';
 import { createSlot, placeSlot, removeSlot, type Slot } from './page_slot';
 import { PinchPreview } from './pinch_preview';
-import {
-  canvasScale,
-  covers,
-  detailPart,
-  needsDetail,
-  neededPart,
-  visiblePart,
-  type Rect,
-} from './render_scale';
+import { RenderQueue } from './render_queue';
 import { clampScroll, doubleTapZoom, focalScroll, type Point } from './zoom';
 
 export interface ViewerEvents {
@@ -34,20 +26,11 @@ export interface ViewerEvents {
   externalLink(address: string): void;
 }
 
-/** One drawing in progress; drawings run one at a time. */
-interface Job {
-  readonly slot: Slot;
-  task: RenderTask | null;
-  cancelled: boolean;
-}
-
 /** How long page 1 may take to draw; a real page takes a second or two on a slow phone. */
 const firstPageBoundMs = 6000;
 
 /** How long the view must stay still before the part in view is drawn sharper. */
 const settleDelay = 120;
-
-const pixelRatio = () => window.devicePixelRatio || 1;
 
 /**
  * The pages of one open document in a scrolling element: one continuous column, drawn only near
@@ -59,12 +42,13 @@ export class PageViewer {
   private readonly pinch = new PinchPreview(this.content);
   private readonly slots = new Map<number, Slot>();
   private readonly book: PageBook;
-  private readonly targets: LinkTargets;
+  private readonly queue: RenderQueue;
+  private readonly links: PageLinks;
+  private readonly texts = new PageTexts(
+    (slot) => !this.destroyed && this.slots.get(slot.index) === slot,
+  );
   private layout: Layout;
   private zoom = 1;
-  private visible: PageRange = { first: 0, last: 0 };
-  private order: number[] = [];
-  private job: Job | null = null;
   private frame = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private settled = true;
@@ -82,7 +66,26 @@ export class PageViewer {
     private readonly events: ViewerEvents,
   ) {
     this.book = new PageBook(pdf, firstPage);
-    this.targets = new LinkTargets(pdf);
+    this.queue = new RenderQueue(this.book, {
+      layout: () => this.layout,
+      view: () => {
+        const { scrollLeft, scrollTop, clientWidth, clientHeight } = this.container;
+        return { x: scrollLeft, y: scrollTop, width: clientWidth, height: clientHeight };
+      },
+      still: () => this.settled && !this.pinch.active,
+      resized: () => this.relayout(),
+      drawn: (slot, page) => this.drawn(slot, page),
+      idle: () => this.wake(),
+      failed: (slot) => {
+        if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
+      },
+    });
+    this.links = new PageLinks(new LinkTargets(pdf), {
+      currentPage: () => anchorAt(this.layout, this.container.scrollTop, 0).page,
+      holds: (slot) => !this.destroyed && this.slots.get(slot.index) === slot,
+      goTo: (index, destination) => this.goTo(index, destination),
+      externalLink: (address) => this.events.externalLink(address),
+    });
     this.layout = layoutPages(this.book.sizes, container.clientWidth, this.zoom);
 
     // The sizer holds the scrolled size still while a pinch scales the content inside it.
@@ -105,7 +108,7 @@ export class PageViewer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.cancelJob();
+    this.queue.stop();
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
     clearTimeout(this.firstPageTimer);
@@ -123,7 +126,7 @@ export class PageViewer {
       clearTimeout(this.settleTimer);
       this.settleTimer = setTimeout(() => {
         this.settled = true;
-        this.pump();
+        this.queue.pump();
       }, settleDelay);
       this.schedule();
     };
@@ -164,43 +167,29 @@ export class PageViewer {
     const { scrollTop, clientHeight } = this.container;
     const scrollingUp = scrollTop < this.lastScrollTop;
     this.lastScrollTop = scrollTop;
-    this.visible = visiblePages(this.layout, scrollTop, clientHeight) ??
+    const visible: PageRange = visiblePages(this.layout, scrollTop, clientHeight) ??
       visiblePages(this.layout, scrollTop, 1) ?? { first: 0, last: 0 };
-    const kept = keptPages(this.visible, this.book.count);
+    const kept = keptPages(visible, this.book.count);
     for (const slot of [...this.slots.values()]) {
       if (slot.index < kept.first || slot.index > kept.last) this.drop(slot);
     }
     for (let index = kept.first; index <= kept.last; index++) {
       if (this.slots.has(index)) continue;
       const slot = createSlot(index);
+      labelPage(slot.element, index, this.book.count);
       this.place(slot);
       this.content.append(slot.element);
       this.slots.set(index, slot);
     }
-    this.order = drawOrder(this.visible, this.book.count, scrollingUp);
-    this.pump();
-  }
-
-  /** Starts the next drawing, if none is running: missing pages first, then sharper parts. */
-  private pump(): void {
-    if (this.job || this.destroyed) return;
-    for (const index of this.order) {
-      const slot = this.slots.get(index);
-      if (slot && slot.drawnWidth !== this.layout.width) {
-        void this.drawPage(slot);
-        return;
-      }
-    }
-    if (!this.settled || this.pinch.active) return;
-    for (let index = this.visible.first; index <= this.visible.last; index++) {
-      const slot = this.slots.get(index);
-      const part = slot && this.wantedDetail(slot);
-      if (slot && part) {
-        void this.drawDetail(slot, part);
-        return;
-      }
-    }
-    this.wake();
+    const slotAt = (index: number) => this.slots.get(index) ?? [];
+    const inView = Array.from(
+      { length: visible.last - visible.first + 1 },
+      (_, i) => visible.first + i,
+    );
+    this.queue.plan(
+      drawOrder(visible, this.book.count, scrollingUp).flatMap(slotAt),
+      inView.flatMap(slotAt),
+    );
   }
 
   /** Resolves once the view has nothing to draw: background fetches wait for that. */
@@ -218,179 +207,40 @@ export class PageViewer {
   }
 
   private drop(slot: Slot): void {
-    if (this.job?.slot === slot) this.cancelJob();
+    this.queue.forget(slot);
     removeSlot(slot);
     this.slots.delete(slot.index);
     // Frees what the page holds in both threads (decoded images, operator lists).
     this.book.known(slot.index)?.cleanup();
   }
 
-  private cancelJob(): void {
-    const job = this.job;
-    if (!job) return;
-    job.cancelled = true;
-    job.task?.cancel();
-    this.job = null;
-  }
-
-  /** Runs one drawing for `slot`, once its page is fetched and known to be laid out right. */
-  private async run(
-    slot: Slot,
-    draw: (page: PDFPageProxy, job: Job) => Promise<void>,
-  ): Promise<void> {
-    const job: Job = { slot, task: null, cancelled: false };
-    this.job = job;
-    try {
-      const page = await this.book.page(slot.index);
-      if (job.cancelled || this.destroyed) return;
-      if (this.book.learnSize(slot.index, page)) {
-        this.job = null;
-        this.relayout();
-        return;
-      }
-      await draw(page, job);
-    } catch (error) {
-      if (!job.cancelled && !isCancellation(error) && !this.destroyed) {
-        // A page that fails to draw stays white at this width rather than being tried over and over.
-        slot.drawnWidth = this.layout.width;
-        if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
-      }
-    } finally {
-      if (this.job === job) this.job = null;
-      this.pump();
+  private drawn(slot: Slot, page: PDFPageProxy): void {
+    if (slot.index === 0 && !this.firstPageDrawn) {
+      this.firstPageDrawn = true;
+      performance.mark('document-view:first-page');
+      this.events.firstPage();
+      void this.book.learnAllSizes(
+        () => this.relayout(),
+        () => this.destroyed,
+        () => this.quiet(),
+      );
     }
+    // The text goes in once the links are there, as its links stand for theirs.
+    void this.links
+      .add(slot, page)
+      .catch(() => {})
+      .then(() => this.texts.add(slot, page));
   }
 
-  /** Waits for a drawing of `job`; false (with the canvas let go) when it is no longer wanted. */
-  private async finish(job: Job, drawing: Drawing): Promise<boolean> {
-    job.task = drawing.task;
-    try {
-      await drawing.task.promise;
-    } catch (error) {
-      release(drawing.canvas);
-      throw error;
-    }
-    if (!job.cancelled && !this.destroyed) return true;
-    release(drawing.canvas);
-    return false;
-  }
-
-  private drawPage(slot: Slot): Promise<void> {
-    return this.run(slot, async (page, job) => {
-      const width = this.layout.width;
-      const height = this.layout.heights[slot.index] ?? 0;
-      const drawing = drawWholePage(page, width, height, pixelRatio());
-      if (!(await this.finish(job, drawing))) return;
-      const { canvas } = drawing;
-      if (slot.canvas) slot.canvas.replaceWith(canvas);
-      else slot.element.prepend(canvas);
-      release(slot.canvas);
-      slot.canvas = canvas;
-      slot.drawnWidth = width;
-      if (slot.index === 0 && !this.firstPageDrawn) {
-        this.firstPageDrawn = true;
-        performance.mark('document-view:first-page');
-        this.events.firstPage();
-        void this.book.learnAllSizes(
-          () => this.relayout(),
-          () => this.destroyed,
-          () => this.quiet(),
-        );
-      }
-      if (!slot.hasLinks) {
-        slot.hasLinks = true;
-        void this.addLinks(slot, page);
-      }
-    });
-  }
-
-  /** The part of a page in view to draw sharper, or null when what is drawn will do. */
-  private wantedDetail(slot: Slot): Rect | null {
-    const width = this.layout.width;
-    const height = this.layout.heights[slot.index] ?? 0;
-    const ratio = pixelRatio();
-    if (!needsDetail(canvasScale(width, height, ratio), ratio)) {
-      release(slot.detail?.canvas);
-      slot.detail = null;
-      return null;
-    }
-    const { scrollLeft, scrollTop, clientWidth, clientHeight } = this.container;
-    const page = { x: 0, y: this.layout.tops[slot.index] ?? 0, width, height };
-    const view = { x: scrollLeft, y: scrollTop, width: clientWidth, height: clientHeight };
-    const part = visiblePart(page, view);
-    if (!part) return null;
-    const { detail } = slot;
-    const needed = neededPart(part, { width, height }, ratio);
-    if (detail && detail.width === width && covers(detail.part, needed)) return null;
-    return detailPart(part, { width, height }, ratio);
-  }
-
-  private drawDetail(slot: Slot, part: Rect): Promise<void> {
-    return this.run(slot, async (page, job) => {
-      const width = this.layout.width;
-      const height = this.layout.heights[slot.index] ?? 0;
-      const drawing = drawPagePart(page, width, height, part, pixelRatio());
-      if (!(await this.finish(job, drawing))) return;
-      const { canvas, drawn } = drawing;
-      if (slot.detail) slot.detail.canvas.replaceWith(canvas);
-      else if (slot.canvas) slot.canvas.after(canvas);
-      else slot.element.prepend(canvas);
-      release(slot.detail?.canvas);
-      slot.detail = { canvas, part: drawn, width };
-    });
-  }
-
-  private async addLinks(slot: Slot, page: PDFPageProxy): Promise<void> {
-    let annotations: unknown[];
-    try {
-      annotations = await page.getAnnotations({ intent: 'display' });
-    } catch {
-      return;
-    }
-    if (this.destroyed || this.slots.get(slot.index) !== slot) {
-      slot.hasLinks = false;
-      return;
-    }
-    const layer = linkLayer(
-      annotations as Parameters<typeof linkLayer>[0],
-      page.getViewport({ scale: 1 }),
-      // A link whose page cannot be read leads nowhere.
-      (target) => void this.follow(target).catch(() => {}),
-      (target, button) => this.describe(target, button),
-    );
-    slot.element.append(layer);
-  }
-
-  private describe(target: LinkTarget, button: HTMLButtonElement): void {
-    if (target.kind === 'address') {
-      button.setAttribute('aria-label', target.address);
-      return;
-    }
-    button.setAttribute('aria-label', 'Go to a place in this document');
-    void this.targets.page(target, this.currentPage()).then((index) => {
-      if (index !== null) button.setAttribute('aria-label', `Go to page ${index + 1}`);
-    });
-  }
-
-  private currentPage(): number {
-    return anchorAt(this.layout, this.container.scrollTop, 0).page;
-  }
-
-  private async follow(target: LinkTarget): Promise<void> {
-    if (target.kind === 'address') {
-      this.events.externalLink(target.address);
-      return;
-    }
-    const index = await this.targets.page(target, this.currentPage());
-    const explicit =
-      target.kind === 'destination' ? await this.targets.explicit(target.destination) : null;
-    if (index === null || this.destroyed) return;
+  /** Scrolls to page `index`, to the place `destination` names in it if it names one. */
+  private async goTo(index: number, destination: readonly unknown[] | null): Promise<void> {
+    if (this.destroyed) return;
     const page = await this.book.page(index);
     if (this.destroyed) return;
     if (this.book.learnSize(index, page)) this.relayout();
     const height = this.layout.heights[index] ?? 0;
-    const offset = explicit
-      ? destinationOffset(explicit, page.getViewport({ scale: 1 }), this.layout.width, height)
+    const offset = destination
+      ? destinationOffset(destination, page.getViewport({ scale: 1 }), this.layout.width, height)
       : { top: 0, left: null };
     this.container.scrollTo({
       top: (this.layout.tops[index] ?? 0) + offset.top,
@@ -427,7 +277,7 @@ export class PageViewer {
   private zoomTo(zoom: number, anchor: Point, focus: Point, scroll?: Point): void {
     const from = this.zoom;
     const start = scroll ?? { x: this.container.scrollLeft, y: this.container.scrollTop };
-    this.cancelJob();
+    this.queue.cancel();
     this.zoom = zoom;
     this.layout = layoutPages(this.book.sizes, this.container.clientWidth, zoom);
     this.applyLayout();

@@ -1,0 +1,28 @@
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { saysAnything, taggedText, untaggedText, type PageNode, type TagNode } from './page_text';
+import { pageRuns, type TextContentItem } from './text_runs';
+
+/**
+ * What a page says: its structure tree where it has one that holds text, else the text that
+ * pdf.js finds drawn on it. A page without either says nothing; an error reads as nothing.
+ */
+export async function readPageText(page: PDFPageProxy): Promise<PageNode[]> {
+  const [tree, content] = await Promise.all([
+    page.getStructTree().catch(() => null),
+    page.getTextContent({ includeMarkedContent: true }).catch(() => null),
+  ]);
+  const viewport = page.getViewport({ scale: 1 });
+  const runs = pageRuns(
+    (content?.items ?? []) as TextContentItem[],
+    ([x1 = 0, y1 = 0, x2 = 0, y2 = 0]) => [
+      ...(viewport.convertToViewportPoint(x1, y1) as number[]),
+      ...(viewport.convertToViewportPoint(x2, y2) as number[]),
+    ],
+    viewport,
+  );
+  if (tree) {
+    const nodes = taggedText(tree as TagNode, runs.marked);
+    if (saysAnything(nodes)) return nodes;
+  }
+  return untaggedText(runs.lines);
+}

@@ -1,0 +1,198 @@
+import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PageBook } from './page_book';
+import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
+import type { Layout } from './page_layout';
+import { drawnFor, type Slot } from './page_slot';
+import {
+  canvasScale,
+  covers,
+  detailPart,
+  needsDetail,
+  neededPart,
+  visiblePart,
+  type Rect,
+} from './render_scale';
+
+/** What the queue needs of the view whose pages it draws. */
+export interface RenderHost {
+  /** The layout the pages are drawn for. */
+  layout(): Layout;
+  /** The part of the column in view, in CSS pixels. */
+  view(): Rect;
+  /** Whether the view is still enough for sharper parts to be worth drawing. */
+  still(): boolean;
+  /** A page fetched for drawing turned out another size than it was laid out with. */
+  resized(): void;
+  /** `slot`'s whole page has just been drawn. */
+  drawn(slot: Slot, page: PDFPageProxy): void;
+  /** Nothing is left to draw for now. */
+  idle(): void;
+  /** A drawing for `slot` failed. */
+  failed(slot: Slot): void;
+}
+
+/** One drawing in progress; drawings run one at a time. */
+interface Job {
+  readonly slot: Slot;
+  task: RenderTask | null;
+  cancelled: boolean;
+}
+
+/**
+ * Draws the pages of the slots near the view one at a time: each whole page that is missing or
+ * drawn for another width, in the order given; then, once the view is still, a sharper copy of
+ * the part in view where the whole page may not be drawn that sharp.
+ */
+export class RenderQueue {
+  private job: Job | null = null;
+  private order: readonly Slot[] = [];
+  private inView: readonly Slot[] = [];
+  private stopped = false;
+
+  constructor(
+    private readonly book: Pick<PageBook, 'page' | 'learnSize'>,
+    private readonly host: RenderHost,
+    private readonly pixelRatio = () => window.devicePixelRatio || 1,
+  ) {}
+
+  /** Draws `order`'s pages in turn, and sharper parts of those `inView`. */
+  plan(order: readonly Slot[], inView: readonly Slot[]): void {
+    this.order = order;
+    this.inView = inView;
+    this.pump();
+  }
+
+  /** Starts the next drawing, if none is running. */
+  pump(): void {
+    if (this.job || this.stopped) return;
+    const width = this.host.layout().width;
+    const missing = this.order.find((slot) => !drawnFor(slot.state, width));
+    if (missing) return void this.drawPage(missing);
+    if (!this.host.still()) return;
+    for (const slot of this.inView) {
+      const part = this.wantedDetail(slot);
+      if (part) return void this.drawDetail(slot, part);
+    }
+    this.host.idle();
+  }
+
+  /** Stops the drawing for `slot`, if one is running. */
+  forget(slot: Slot): void {
+    if (this.job?.slot === slot) this.cancel();
+  }
+
+  /** Stops the drawing that is running; its slot keeps what it showed before. */
+  cancel(): void {
+    const job = this.job;
+    if (!job) return;
+    job.cancelled = true;
+    job.task?.cancel();
+    this.job = null;
+    const { state } = job.slot;
+    if (state.name === 'drawing') job.slot.state = state.before;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancel();
+  }
+
+  /** Runs one drawing for `slot`, once its page is fetched and known to be laid out right. */
+  private async run(
+    slot: Slot,
+    draw: (page: PDFPageProxy, job: Job) => Promise<void>,
+  ): Promise<void> {
+    const job: Job = { slot, task: null, cancelled: false };
+    this.job = job;
+    try {
+      const page = await this.book.page(slot.index);
+      if (job.cancelled || this.stopped) return;
+      if (this.book.learnSize(slot.index, page)) {
+        this.cancel();
+        this.host.resized();
+        return;
+      }
+      await draw(page, job);
+    } catch (error) {
+      if (!job.cancelled && !isCancellation(error) && !this.stopped) {
+        const width = this.host.layout().width;
+        if (slot.state.name === 'drawing') slot.state = { name: 'failed', width };
+        this.host.failed(slot);
+      }
+    } finally {
+      if (this.job === job) this.job = null;
+      this.pump();
+    }
+  }
+
+  /** Waits for a drawing of `job`; false (with the canvas let go) when it is no longer wanted. */
+  private async finish(job: Job, drawing: Drawing): Promise<boolean> {
+    job.task = drawing.task;
+    try {
+      await drawing.task.promise;
+    } catch (error) {
+      release(drawing.canvas);
+      throw error;
+    }
+    if (!job.cancelled && !this.stopped) return true;
+    release(drawing.canvas);
+    return false;
+  }
+
+  private drawPage(slot: Slot): Promise<void> {
+    const { width } = this.host.layout();
+    slot.state = { name: 'drawing', width, before: settled(slot) };
+    return this.run(slot, async (page, job) => {
+      const layout = this.host.layout();
+      const height = layout.heights[slot.index] ?? 0;
+      const drawing = drawWholePage(page, layout.width, height, this.pixelRatio());
+      if (!(await this.finish(job, drawing))) return;
+      const { canvas } = drawing;
+      if (slot.canvas) slot.canvas.replaceWith(canvas);
+      else slot.element.prepend(canvas);
+      release(slot.canvas);
+      slot.canvas = canvas;
+      slot.state = { name: 'drawn', width: layout.width };
+      this.host.drawn(slot, page);
+    });
+  }
+
+  /** The part of a page in view to draw sharper, or null when what is drawn will do. */
+  private wantedDetail(slot: Slot): Rect | null {
+    const layout = this.host.layout();
+    const width = layout.width;
+    const height = layout.heights[slot.index] ?? 0;
+    const ratio = this.pixelRatio();
+    if (!needsDetail(canvasScale(width, height, ratio), ratio)) {
+      release(slot.detail?.canvas);
+      slot.detail = null;
+      return null;
+    }
+    const page = { x: 0, y: layout.tops[slot.index] ?? 0, width, height };
+    const part = visiblePart(page, this.host.view());
+    if (!part) return null;
+    const { detail } = slot;
+    const needed = neededPart(part, { width, height }, ratio);
+    if (detail && detail.width === width && covers(detail.part, needed)) return null;
+    return detailPart(part, { width, height }, ratio);
+  }
+
+  private drawDetail(slot: Slot, part: Rect): Promise<void> {
+    return this.run(slot, async (page, job) => {
+      const layout = this.host.layout();
+      const height = layout.heights[slot.index] ?? 0;
+      const drawing = drawPagePart(page, layout.width, height, part, this.pixelRatio());
+      if (!(await this.finish(job, drawing))) return;
+      const { canvas, drawn } = drawing;
+      if (slot.detail) slot.detail.canvas.replaceWith(canvas);
+      else if (slot.canvas) slot.canvas.after(canvas);
+      else slot.element.prepend(canvas);
+      release(slot.detail?.canvas);
+      slot.detail = { canvas, part: drawn, width: layout.width };
+    });
+  }
+}
+
+function settled(slot: Slot) {
+  return slot.state.name === 'drawing' ? slot.state.before : slot.state;
+}
