@@ -1,7 +1,52 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/** The root of the app and its look: only the entry wires them to the rest. */
+const shell = [
+  './src/main.tsx',
+  './src/my_app.tsx',
+  './src/splash_screen.tsx',
+  './src/app_theme.ts',
+];
+
+/** Imports run one way: platform ← utilities ← widgets and screens ← home page ← shell. */
+const layers = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'The platform knows nothing of the app.',
+  },
+  {
+    target: './src/chapters',
+    from: './src',
+    except: ['./chapters'],
+    message: 'The chapter table is plain data.',
+  },
+  {
+    target: './src/utilities',
+    from: ['./src/homepage', './src/widgets', './src/screens', ...shell],
+    message: 'The shared services know no screen and no part of the shell.',
+  },
+  {
+    target: ['./src/widgets', './src/screens'],
+    from: ['./src/homepage', ...shell],
+    message: 'A screen never reaches back into the home page or the shell.',
+  },
+  {
+    target: './bench',
+    from: './e2e',
+    message: 'The bench shares code with the tests through tools/.',
+  },
+  {
+    target: './e2e/*.e2e.ts',
+    from: './e2e/fixtures_soak',
+    message: 'The soak runs’ fixtures are for the soak runs.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
@@ -9,13 +54,22 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layers }],
+      'import-x/no-cycle': 'error',
     },
   },
   {

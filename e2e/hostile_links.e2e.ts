@@ -6,7 +6,7 @@ import {
   mailAddress,
   realPage,
   type HostileLink,
-} from './fixtures_soak/hostile_links_document';
+} from './fixtures/hostile_links_document';
 import { openChapter, pageDrawn, pageElement, serveChapter } from './fixtures/reader_page';
 import { standInLookup } from './support/app';
 

@@ -7,9 +7,8 @@ import '@fontsource/noto-sans-devanagari/devanagari-500.css';
 import '@fontsource/noto-sans-devanagari/devanagari-700.css';
 import { createTheme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { fontFamily } from './utilities/typeface';
 
-/** Cairo first; it has no Devanagari, so Hindi falls through to Noto Sans Devanagari. */
-export const fontFamily = "'Cairo', 'Noto Sans Devanagari', sans-serif";
 export const pageColour = '#F8F8F8';
 export const displayColour = '#222B45';
 

@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
@@ -9,7 +10,7 @@ import { splashTimings } from './splash_screen';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
-  installPlatform(browserPlatform());
+  installPlatform(browserPlatform(buildSettings.dnsOverHttpsEndpoints));
   AdmobHelper.initialization();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
 import icon from '../../assets/images/icon.png';
-import { fontFamily } from '../app_theme';
+import { fontFamily } from '../utilities/typeface';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';

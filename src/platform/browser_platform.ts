@@ -1,4 +1,3 @@
-import { buildSettings } from '../build_settings';
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
@@ -9,11 +8,11 @@ import { TestAdService } from './test_ads/test_ad_service';
 import { readTestAdScript } from './test_ads/test_ad_script';
 import { browserUrlLauncher } from './url_launcher';
 
-/** The services of a phone's browser. */
-export function browserPlatform(): Platform {
+/** The services of a phone's browser; the connectivity lookups go to `dnsOverHttpsEndpoints`. */
+export function browserPlatform(dnsOverHttpsEndpoints: readonly string[]): Platform {
   return {
     connectivity: browserConnectivityService(),
-    hostResolver: dnsOverHttpsResolver(buildSettings.dnsOverHttpsEndpoints),
+    hostResolver: dnsOverHttpsResolver(dnsOverHttpsEndpoints),
     ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
     log: consoleDebugLog,
     launcher: browserUrlLauncher,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { fontFamily } from '../app_theme';
+import { fontFamily } from './typeface';
 import noInternetImage from '../../assets/images/no_internet.png';
 
 // Fetched with the app, so that the picture and the texts' fonts are at hand once the network is gone.
