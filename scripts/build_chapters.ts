@@ -16,6 +16,10 @@ import {
 } from './chapter_sources.ts';
 import { fontFaceCss, fontFamilies } from './chapter_fonts.ts';
 import { normalisePdfDates } from './pdf_dates.ts';
+import { headingTitles, withOutlineTitles } from './pdf_outline.ts';
+import { normaliseStructureIds } from './structure_ids.ts';
+import { fillReport, minimumFill, pageFills, underfilledPages } from './page_fill.ts';
+import { pagesText } from './pdf_probes.ts';
 import { blockMismatches, pageBlocks } from './block_texts.ts';
 import { withTaggedText } from './tagged_text.ts';
 
@@ -40,10 +44,12 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     );
     if (missingFonts.length > 0) problems.push(`fonts not loaded: ${missingFonts.join(', ')}`);
     if (problems.length > 0) throw new Error(problems.join('\n  '));
+    // Tagged, with an outline of the headings as bookmarks.
     const printed = await page.pdf({
       preferCSSPageSize: true,
       printBackground: true,
       tagged: true,
+      outline: true,
     });
     // The tags carry the text in reading order, for screen readers; it must be the page's own.
     const tagged = await withTaggedText(normalisePdfDates(printed));
@@ -52,10 +58,22 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
       ...blockMismatches(tagged.blocks, await page.evaluate(pageBlocks)),
     ];
     if (tagProblems.length > 0) throw new Error(tagProblems.join('\n  '));
-    const { pdf } = tagged;
+    const pdf = normalisePdfDates(
+      normaliseStructureIds(
+        await withOutlineTitles(tagged.pdf, await page.evaluate(headingTitles)),
+      ),
+    );
     const out = pdfPath(number);
     writeFileSync(out, pdf);
     console.log(`${relative(projectRoot, out)}  ${(pdf.length / 1024).toFixed(0)} KB`);
+    // The PDF is kept to be looked at, but a page left mostly empty fails the build.
+    const fills = pageFills(pagesText(out));
+    console.log(`  fill: ${fillReport(`ch${number}`, fills)}`);
+    const short = underfilledPages(fills);
+    if (short.length > 0) {
+      const pages = short.map((f) => `p${f.page} ${Math.round(f.fill * 100)} %`).join(', ');
+      throw new Error(`pages under ${minimumFill * 100} % before the last: ${pages}`);
+    }
   } finally {
     await context.close();
   }

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapters } from '../src/chapters/chapter_table.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
 import { pdfPath } from './chapter_sources.ts';
-import { firstPageText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
+import { fillReport, pageFills, underfilledPages } from './page_fill.ts';
+import { readOutline } from './pdf_outline.ts';
+import { firstPageText, pagesText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
 
 const present = chapters.filter((c) => existsSync(pdfPath(c.number)));
 
@@ -52,7 +54,44 @@ describe('the chapter PDFs', () => {
         expect(targets, 'contents out of page order').toEqual(
           [...(targets as number[])].sort((a, b) => a - b),
         );
-        expect(targets.at(-1), 'the answers are not on the last page').toBe(pages);
+        // The answers come last; they may begin on the page before the last and run on.
+        expect(targets.at(-1), 'the answers do not end the document').toBeGreaterThanOrEqual(
+          pages - 1,
+        );
+      });
+
+      it('has bookmarks: the title, then every heading of page 1 and of each section', async () => {
+        const { firstPageLinks } = await readWithPdfJs(file);
+        const [top, ...others] = readOutline(file);
+        expect(others, 'more than one top bookmark').toEqual([]);
+        expect(top?.title).toBe(title);
+        const sections = top?.children ?? [];
+        const numbered = sections.filter((b) => /^\d+\. /.test(b.title));
+        // The contents link every section, then the exercises and the answers.
+        expect(numbered.length).toBe(firstPageLinks.length - 2);
+        expect(sections.map((b) => b.title)).toEqual(
+          expect.arrayContaining(['इस अध्याय में', 'याद रखें', 'अभ्यास', 'उत्तर']),
+        );
+        const pagesInOrder = sections.map((b) => b.page);
+        expect(pagesInOrder, 'bookmarks out of page order').toEqual(
+          [...pagesInOrder].sort((a, b) => a - b),
+        );
+        expect(pagesInOrder[0]).toBe(1);
+      });
+
+      it('leaves no page before the last under 60 % full, but before a new section', () => {
+        const fills = pageFills(pagesText(file));
+        const short = underfilledPages(fills);
+        expect(short, fillReport(file, fills)).toEqual([]);
+      });
+
+      it('prints no text smaller than 11 pt but the page number', () => {
+        const small = pagesText(file).flatMap((page, index) =>
+          page.lines
+            .filter((line) => line.fontSize < 11 && !/^\d+ \/ \d+$/.test(line.text.trim()))
+            .map((line) => `p${index + 1} ${line.fontSize.toFixed(1)} pt «${line.text}»`),
+        );
+        expect(small).toEqual([]);
       });
 
       it("gives page 1's title, in its tags, as its heading, exactly", async () => {
