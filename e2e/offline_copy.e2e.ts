@@ -24,15 +24,25 @@ const test = base.extend<{ release: ReleaseHost }>({
 });
 test.use({ serviceWorkers: 'allow' });
 
-/** Opens the app in a new tab, the way a phone starts it again, after closing `page`. */
+const workerWaiting = (page: Page) =>
+  page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+/**
+ * Opens the app in a new tab, the way a phone starts it again, after closing `page`. A worker
+ * that waited takes over once the browser has seen the last page of the old one go, a moment
+ * after the close; a phone's next start comes long after, so a tab that still finds it waiting
+ * was opened too soon and is opened again.
+ */
 async function nextStart(context: BrowserContext, page?: Page): Promise<Page> {
+  const waited = page ? await workerWaiting(page) : false;
   await page?.close();
-  // The browser lets a waiting worker take over once it has seen the last page of the old one
-  // go, a moment after the close: a phone's next start comes long after.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const next = await context.newPage();
-  await next.goto(host.url);
-  return next;
+  for (let attempt = 0; ; attempt++) {
+    const next = await context.newPage();
+    await next.goto(host.url);
+    if (!waited || !(await workerWaiting(next)) || attempt === 10) return next;
+    await next.close();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Waits until the worker is active and serves the page. */
