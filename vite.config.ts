@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { appTitle, violet } from './src/brand.ts';
 import { buildSettingDefaults } from './src/build_setting_defaults.ts';
 import { parseDnsOverHttpsEndpoints } from './src/dns_over_https_endpoints.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
@@ -35,15 +36,15 @@ export default defineConfig(({ mode }) => ({
       // The app registers it itself, once the home page is idle (src/platform/offline_copy.ts).
       injectRegister: false,
       manifest: {
-        name: 'Morvelin',
-        short_name: 'Morvelin',
+        name: appTitle,
+        short_name: appTitle,
         description: 'कक्षा 7 विज्ञान: 21 अध्याय',
         lang: 'en-US',
         start_url: './',
         scope: './',
         display: 'standalone',
         orientation: 'any',
-        theme_color: '#817DC0',
+        theme_color: violet,
         background_color: '#FFFFFF',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },

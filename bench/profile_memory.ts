@@ -16,11 +16,7 @@ interface DumpEvent {
 }
 
 /** Sizes by allocator (two levels deep) of one process, from a detailed memory-infra dump. */
-export async function allocators(
-  cdp: DevTools,
-  pid: number,
-  depth = 2,
-): Promise<[string, number][]> {
+async function allocators(cdp: DevTools, pid: number, depth = 2): Promise<[string, number][]> {
   const events: DumpEvent[] = [];
   const collect = (batch: { value: object[] }) => {
     events.push(...(batch.value as DumpEvent[]));

@@ -9,8 +9,8 @@ import { createTheme, type TypographyVariantsOptions } from '@mui/material/style
 import type { CSSProperties } from 'react';
 import { fontFamily } from './utilities/typeface';
 
-export const pageColour = '#F8F8F8';
-export const displayColour = '#222B45';
+const pageColour = '#F8F8F8';
+const displayColour = '#222B45';
 
 const black54 = 'rgba(0, 0, 0, 0.54)';
 const black87 = 'rgba(0, 0, 0, 0.87)';

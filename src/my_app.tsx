@@ -1,4 +1,5 @@
 import { lazy, useEffect } from 'react';
+import { appTitle } from './brand';
 import { buildSettings } from './build_settings';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
@@ -8,8 +9,6 @@ import { whenPainted } from './platform/painted';
 import { SplashScreen, splashPaintName } from './splash_screen';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
-
-export const appTitle = 'Morvelin';
 
 // The theme (with the toolkit and the fonts) and the home page are fetched once the splash has
 // painted, while it plays: the splash shares the link with none of them.

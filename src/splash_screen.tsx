@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import bookGif from '../assets/images/book.gif';
+import { appTitle } from './brand';
 import { useNavigator } from './platform/navigation/navigator';
 import { useSystemBarColour } from './platform/system_bar_colour';
 import { slideFromBottom } from './platform/navigation/transitions';
@@ -11,13 +12,13 @@ export const splashPaintName = 'splash';
 
 /** White, the book growing from the centre, then the next page slides up over it. */
 export function SplashScreen({ next }: { next: ReactNode }) {
-  const navigator = useNavigator();
+  const routes = useNavigator();
   useSystemBarColour('#FFFFFF');
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     const entrance = setTimeout(() => {
       hold = setTimeout(
-        () => navigator.replace(next, slideFromBottom(splashTimings.handOver)),
+        () => routes.replace(next, slideFromBottom(splashTimings.handOver)),
         splashTimings.hold,
       );
     }, splashTimings.entrance);
@@ -25,7 +26,7 @@ export function SplashScreen({ next }: { next: ReactNode }) {
       clearTimeout(entrance);
       clearTimeout(hold);
     };
-  }, [navigator, next]);
+  }, [routes, next]);
 
   return (
     // Plain elements: the splash is drawn before the toolkit's code has come.
@@ -35,8 +36,8 @@ export function SplashScreen({ next }: { next: ReactNode }) {
         // React has no type for this attribute yet.
         {...{ elementtiming: splashPaintName }}
         src={bookGif}
-        alt="Morvelin"
-        style={{ height: 280, width: 'auto' }}
+        alt={appTitle}
+        style={{ height: 280, width: 'auto', animationDuration: `${splashTimings.entrance}ms` }}
       />
     </div>
   );

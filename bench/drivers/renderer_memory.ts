@@ -45,7 +45,7 @@ export interface ProcessMemory {
 }
 
 /** PSS and RSS of a process from the kernel's roll-up of its mappings. */
-export async function processMemory(pid: number): Promise<ProcessMemory> {
+async function processMemory(pid: number): Promise<ProcessMemory> {
   const text = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
   const kilobytes = (field: string) => {
     const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(text);

@@ -21,7 +21,7 @@ const heading = 'BT /F1 28 Tf 40 470 Td (A page of text) Tj ET 0.2 0.4 0.8 rg 40
  * One page of text and a blue box: catalog (1), page tree (2), page (3), font (4), content (5).
  * Each case bends one part of it.
  */
-export function onePage(shape: Shape = {}): Uint8Array {
+function onePage(shape: Shape = {}): Uint8Array {
   return writePdf(
     [
       `<< /Type /Catalog /Pages 2 0 R ${shape.catalog ?? ''} >>`,

@@ -74,8 +74,7 @@ export async function readerOutcome(page: Page, bound: number): Promise<Outcome>
   }
 }
 
-export const homeHeading = (page: Page) =>
-  page.getByRole('heading', { name: 'Morvelin', exact: true });
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Morvelin', exact: true });
 
 /** Opens the home page afresh. */
 export async function startSession(page: Page): Promise<void> {

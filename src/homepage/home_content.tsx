@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
 import icon from '../../assets/images/icon.png';
+import { appTitle, peach } from '../brand';
 import { fontFamily } from '../utilities/typeface';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
@@ -14,7 +15,7 @@ import { CategoryCard } from '../widgets/category_card';
 // fetched then, so that the page is drawn whole as it slides in.
 for (const picture of [headerImage, icon]) new Image().src = picture;
 for (const [font, text] of [
-  [`900 28px ${fontFamily}`, 'Morvelin'],
+  [`900 28px ${fontFamily}`, appTitle],
   [`13px ${fontFamily}`, chapters.map((chapter) => chapter.title).join('')],
 ] as const) {
   void document.fonts?.load(font, text).catch(() => {});
@@ -53,7 +54,7 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
           left: 0,
           right: 0,
           height: '30vh',
-          bgcolor: '#F5CEB8',
+          bgcolor: peach,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -87,7 +88,7 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
         <Box sx={{ width: 52, height: 52, alignSelf: 'flex-end', flexShrink: 0 }} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
         <Typography variant="headlineMedium" sx={{ fontWeight: 900, fontSize: 28, m: 0 }}>
-          Morvelin
+          {appTitle}
         </Typography>
         <Box sx={{ height: 40, flexShrink: 0 }} />
         <Box

@@ -7,12 +7,13 @@ import { BannerBar } from '../utilities/banner_bar';
 import { GatedBody } from '../utilities/connection_gate';
 import { sharedConnectivity } from '../utilities/shared_connectivity';
 import { HomeContent } from './home_content';
+import { peach } from '../brand';
 
 /** The bottom route for the rest of the run: its set-up starts the ads and the connectivity monitoring. */
 export function HomePage() {
   const [admobHelper] = useState(() => new AdmobHelper());
   const readConnectivity = sharedConnectivity.useRead();
-  const navigator = useNavigator();
+  const routes = useNavigator();
 
   const setUp = useRef(false);
   useEffect(() => {
@@ -25,12 +26,12 @@ export function HomePage() {
   const openChapter = (number: number) => {
     admobHelper.showInterad();
     const Screen = readerScreens[number - 1];
-    if (Screen) navigator.push(<Screen />);
+    if (Screen) routes.push(<Screen />);
   };
 
   return (
     <PageFrame
-      systemBarColour="#F5CEB8"
+      systemBarColour={peach}
       body={<GatedBody content={() => <HomeContent openChapter={openChapter} />} />}
       bottomBar={<BannerBar />}
     />

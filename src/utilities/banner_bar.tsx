@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { barHeight } from '../brand';
 import type { BannerAd } from '../platform/ad_service';
 import { platform } from '../platform/platform';
 import { AdmobHelper, guarded } from './admobhelper';
-
-const bannerBarHeight = 50;
 
 interface Shown {
   readonly banner: BannerAd;
@@ -66,19 +65,19 @@ function newLoadingBanner(): BannerAd | null {
 
 /**
  * The 50-high bar at the bottom of a page frame, holding the inline view of a banner of its own.
- * Every build of the frame takes a new banner in a new view. A build is told by the props
+ * Every build of the frame takes a new banner in a new view. A build is told by its props
  * object: each render that the parent starts hands a new one, a render of the bar's own keeps it.
  */
-export function BannerBar(build: object) {
+export function BannerBar(props: object) {
   const [slot] = useState(() => new BannerSlot());
   const shown = useSyncExternalStore(slot.subscribe, slot.snapshot);
-  useEffect(() => slot.attach(build), [slot, build]);
+  useEffect(() => slot.attach(props), [slot, props]);
   const { AdView } = platform().ads;
   return (
     <Box
       component="aside"
       aria-label="Advertisement"
-      sx={{ height: bannerBarHeight, width: '100%', flexShrink: 0, overflow: 'hidden' }}
+      sx={{ height: barHeight, width: '100%', flexShrink: 0, overflow: 'hidden' }}
     >
       {shown && <AdView key={shown.view} ad={shown.banner} />}
     </Box>

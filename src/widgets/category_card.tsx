@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import icon from '../../assets/images/icon.png';
+import { violet } from '../brand';
 
 const radius = '13px';
 
@@ -30,7 +31,7 @@ export function CategoryCard({ title, onTap }: { title: string; onTap: () => voi
             alignItems: 'center',
             borderRadius: radius,
             transition: 'box-shadow 200ms',
-            '&.Mui-focusVisible': { boxShadow: 'inset 0 0 0 2px #817DC0' },
+            '&.Mui-focusVisible': { boxShadow: `inset 0 0 0 2px ${violet}` },
           }}
         >
           <Box sx={{ flex: 1 }} />

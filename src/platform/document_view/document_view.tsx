@@ -12,7 +12,7 @@ import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
 import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
-export const viewBackground = '#D6D6D6';
+const viewBackground = '#D6D6D6';
 
 /** Heard by screen readers, not seen. */
 const visuallyHidden = {
@@ -56,9 +56,9 @@ export function DocumentView({
   const container = useRef<HTMLDivElement>(null);
   const [load, dispatch] = useReducer(loadReducer, initialLoad);
   const reply = useRef<((password: string | null) => void) | null>(null);
-  const [asking, setAsking] = useState<string | null>(null);
+  const [addressToConfirm, setAddressToConfirm] = useState<string | null>(null);
   // The engine's chunk is asked for at the first render, a little before the effect runs.
-  const [engine] = useState(() => {
+  const [engineLoad] = useState(() => {
     const loading = loadEngine();
     // Its failure is handled once the effect runs; until then it must not count as unhandled.
     loading.catch(() => {});
@@ -74,7 +74,7 @@ export function DocumentView({
     let session: DocumentSession | undefined;
     const worker = startWorker();
     dispatch({ type: 'start' });
-    engine.then(
+    engineLoad.then(
       (ready) => {
         if (ended) return;
         session = ready.open(
@@ -98,7 +98,7 @@ export function DocumentView({
             externalLink: (address) => {
               const action = linkAction(address);
               if (action.kind === 'launch') platform().launcher.launch(action.href);
-              else if (action.kind === 'ask') setAsking(action.href);
+              else if (action.kind === 'ask') setAddressToConfirm(action.href);
             },
           },
           worker,
@@ -115,7 +115,7 @@ export function DocumentView({
       if (session) session.close();
       else worker?.terminate();
     };
-  }, [asset, engine, startWorker]);
+  }, [asset, engineLoad, startWorker]);
 
   return (
     <Box
@@ -176,13 +176,13 @@ export function DocumentView({
           onCancel={() => reply.current?.(null)}
         />
       )}
-      {asking !== null && (
+      {addressToConfirm !== null && (
         <LinkDialog
-          address={asking}
-          onCancel={() => setAsking(null)}
+          address={addressToConfirm}
+          onCancel={() => setAddressToConfirm(null)}
           onOpen={() => {
-            setAsking(null);
-            platform().launcher.launch(asking);
+            setAddressToConfirm(null);
+            platform().launcher.launch(addressToConfirm);
           }}
         />
       )}

@@ -5,11 +5,11 @@ export interface Tap extends Point {
 }
 
 /** Longest pause between the two taps of a double tap, in milliseconds. */
-export const doubleTapInterval = 300;
+const doubleTapInterval = 300;
 /** Farthest apart the two taps of a double tap may land. */
-export const doubleTapSlop = 40;
+const doubleTapSlop = 40;
 /** Farthest a finger may move and still tap. */
-export const tapSlop = 10;
+const tapSlop = 10;
 
 export function isDoubleTap(previous: Tap | undefined, next: Tap): boolean {
   if (!previous) return false;

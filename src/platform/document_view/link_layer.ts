@@ -17,7 +17,7 @@ interface LinkAnnotation {
   readonly unsafeUrl?: unknown;
 }
 
-export function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
+function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
   const { dest, action, url, unsafeUrl } = annotation;
   if (typeof dest === 'string' || Array.isArray(dest))
     return { kind: 'destination', destination: dest };
@@ -48,17 +48,17 @@ export function linkLayer(
     const [left = 0, bottom = 0, right = 0, top = 0] = annotation.rect as number[];
     const [x1 = 0, y1 = 0] = viewport.convertToViewportPoint(left, bottom) as number[];
     const [x2 = 0, y2 = 0] = viewport.convertToViewportPoint(right, top) as number[];
-    const share = (value: number, whole: number) => `${(value / whole) * 100}%`;
+    const percent = (value: number, whole: number) => `${(value / whole) * 100}%`;
     const button = document.createElement('button');
     button.type = 'button';
     if (typeof annotation.id === 'string') button.dataset.annotation = annotation.id;
     describe(target, button);
     Object.assign(button.style, {
       position: 'absolute',
-      left: share(Math.min(x1, x2), viewport.width),
-      top: share(Math.min(y1, y2), viewport.height),
-      width: share(Math.abs(x2 - x1), viewport.width),
-      height: share(Math.abs(y2 - y1), viewport.height),
+      left: percent(Math.min(x1, x2), viewport.width),
+      top: percent(Math.min(y1, y2), viewport.height),
+      width: percent(Math.abs(x2 - x1), viewport.width),
+      height: percent(Math.abs(y2 - y1), viewport.height),
       margin: '0',
       padding: '0',
       border: '0',

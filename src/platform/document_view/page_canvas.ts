@@ -67,13 +67,13 @@ export function drawPagePart(
   const canvas = document.createElement('canvas');
   canvas.width = pixels.width;
   canvas.height = pixels.height;
-  const share = (value: number, whole: number) => `${(value / pixelRatio / whole) * 100}%`;
+  const percent = (value: number, whole: number) => `${(value / pixelRatio / whole) * 100}%`;
   Object.assign(canvas.style, {
     position: 'absolute',
-    left: share(pixels.x, width),
-    top: share(pixels.y, height),
-    width: share(pixels.width, width),
-    height: share(pixels.height, height),
+    left: percent(pixels.x, width),
+    top: percent(pixels.y, height),
+    width: percent(pixels.width, width),
+    height: percent(pixels.height, height),
     display: 'block',
   });
   const task = page.render({ canvas, viewport, transform: [1, 0, 0, 1, -pixels.x, -pixels.y] });

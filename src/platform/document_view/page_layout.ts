@@ -10,11 +10,10 @@ export interface Layout {
   readonly height: number;
   readonly tops: readonly number[];
   readonly heights: readonly number[];
-  readonly zoom: number;
 }
 
 /** The gap between one page and the next at zoom 1; it scales with the pages. */
-export const pageGap = 4;
+const pageGap = 4;
 
 /** Every page as wide as the view at zoom 1, one under the other, with no gap after the last. */
 export function layoutPages(sizes: readonly PageSize[], viewWidth: number, zoom: number): Layout {
@@ -30,7 +29,7 @@ export function layoutPages(sizes: readonly PageSize[], viewWidth: number, zoom:
     heights.push(height);
     y += height;
   });
-  return { width, height: y, tops, heights, zoom };
+  return { width, height: y, tops, heights };
 }
 
 export interface PageRange {

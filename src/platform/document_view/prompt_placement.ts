@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Screens with a diagonal at least this long ask for a password in the view, not in a dialog. */
-export const panelDiagonal = 1100;
+const panelDiagonal = 1100;
 
 export function promptInPanel(width: number, height: number): boolean {
   return Math.hypot(width, height) >= panelDiagonal;

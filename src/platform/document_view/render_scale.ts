@@ -1,5 +1,5 @@
 /** The most pixels one page canvas may hold. */
-export const maxCanvasPixels = 5_000_000;
+const maxCanvasPixels = 5_000_000;
 
 /**
  * Canvas pixels per CSS pixel for a page drawn `width` by `height` CSS pixels: the device pixel

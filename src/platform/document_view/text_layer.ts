@@ -3,15 +3,15 @@ import type { Box, GroupRole, Inline, PageNode } from './page_text';
 /** The link over a page that a link of the text stands for, by its annotation's id. */
 export type LinkButtons = (annotation: string) => HTMLButtonElement | null;
 
-const share = (value: number) => `${(value * 100).toFixed(3)}%`;
+const percent = (fraction: number) => `${(fraction * 100).toFixed(3)}%`;
 
 function place(element: HTMLElement, box: Box | null): void {
   Object.assign(element.style, {
     position: 'absolute',
-    left: share(box?.left ?? 0),
-    top: share(box?.top ?? 0),
-    width: box ? share(box.right - box.left) : '1px',
-    height: box ? share(box.bottom - box.top) : '1px',
+    left: percent(box?.left ?? 0),
+    top: percent(box?.top ?? 0),
+    width: box ? percent(box.right - box.left) : '1px',
+    height: box ? percent(box.bottom - box.top) : '1px',
   });
 }
 

@@ -1,7 +1,7 @@
-export const minZoom = 1;
-export const maxZoom = 3;
+const minZoom = 1;
+const maxZoom = 3;
 /** The zoom a double tap goes to from the fitted width. */
-export const doubleTapZoomLevel = 2;
+const doubleTapZoomLevel = 2;
 
 export interface Point {
   readonly x: number;

@@ -25,7 +25,7 @@ export class FakeAdError implements AdError {
   }
 }
 
-export const fakeNoFill = new FakeAdError(3, 'fake-ads', 'No fill.');
+const fakeNoFill = new FakeAdError(3, 'fake-ads', 'No fill.');
 
 abstract class FakeAd {
   disposals = 0;

@@ -1,6 +1,6 @@
 import type { AdError } from '../ad_service';
 
-export const testAdsDomain = 'test-ads';
+const testAdsDomain = 'test-ads';
 
 /** An error of the test-ad service, in the text form that the ads SDK gives its own errors. */
 export class TestAdError implements AdError {

@@ -2,15 +2,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
+import { appTitle, barHeight, violet } from '../../brand';
 import { chapter } from '../../chapters/chapter_table';
 import { DocumentView } from '../../platform/document_view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { PageFrame } from '../../platform/page_frame';
 import { BannerBar } from '../../utilities/banner_bar';
 import { GatedBody } from '../../utilities/connection_gate';
-
-const barHeight = 50;
-const topBarColour = '#817DC0';
 
 /** The reader's body: the chapter's document behind the shared connection gate. */
 export function pageUI(chapterNumber: number) {
@@ -34,14 +32,14 @@ function BackIcon() {
 }
 
 function ReaderTopBar() {
-  const navigator = useNavigator();
+  const routes = useNavigator();
   return (
     <Box
       component="header"
       sx={{
         height: barHeight,
         flexShrink: 0,
-        bgcolor: topBarColour,
+        bgcolor: violet,
         display: 'grid',
         gridTemplateColumns: '56px 1fr 56px',
         alignItems: 'center',
@@ -51,13 +49,13 @@ function ReaderTopBar() {
       <IconButton
         aria-label="Back"
         color="inherit"
-        onClick={() => navigator.pop()}
+        onClick={() => routes.pop()}
         sx={{ ml: '4px', justifySelf: 'start' }}
       >
         <BackIcon />
       </IconButton>
       <Typography variant="titleLarge" component="h1" noWrap sx={{ textAlign: 'center' }}>
-        Morvelin
+        {appTitle}
       </Typography>
     </Box>
   );
@@ -67,7 +65,7 @@ function ReaderTopBar() {
 export function ReaderFrame({ chapterNumber }: { chapterNumber: number }) {
   return (
     <PageFrame
-      systemBarColour={topBarColour}
+      systemBarColour={violet}
       topBar={<ReaderTopBar />}
       body={pageUI(chapterNumber)}
       bottomBar={<BannerBar />}
