@@ -39,6 +39,23 @@ test('the reader with a drawn chapter has no serious accessibility violation', a
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the reader scrolled past the contents has no serious accessibility violation', async ({
+  page,
+}) => {
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const view = documentView(page);
+  await view.evaluate((v) => v.scrollTo(0, v.scrollHeight / 2));
+  const middle = await view.evaluate((v) => {
+    const pages = [...v.querySelectorAll<HTMLElement>('[data-page-number]')];
+    const seen = pages.find((p) => p.offsetTop + p.offsetHeight > v.scrollTop + v.clientHeight / 2);
+    return Number(seen?.dataset.pageNumber);
+  });
+  expect(middle).toBeGreaterThan(1);
+  await expect(view.locator(`[data-page-number="${middle}"] .document-view-text`)).toBeAttached();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 for (const { name, document, open } of [
   {
     name: 'Open Web Page',
