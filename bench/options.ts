@@ -10,15 +10,17 @@ export interface BenchOptions {
   enduranceRuns: number;
   /** Open/close cycles in one endurance run. */
   cycles: number;
+  /** Runs of each figure on the throttled link. */
+  networkRuns: number;
   /** Pages of the generated large document. */
   pages: number;
   /** Port of the server (app, comparison pages and documents on one origin). */
   port: number;
-  /** Only these parts: start-up, first-page, memory, zoom, endurance (comma-separated). */
+  /** Only these parts: start-up, first-page, memory, zoom, endurance, network (comma-separated). */
   only: readonly Part[];
 }
 
-export const parts = ['start-up', 'first-page', 'memory', 'zoom', 'endurance'] as const;
+export const parts = ['start-up', 'first-page', 'memory', 'zoom', 'endurance', 'network'] as const;
 export type Part = (typeof parts)[number];
 
 const full: Omit<BenchOptions, 'only'> = {
@@ -27,6 +29,7 @@ const full: Omit<BenchOptions, 'only'> = {
   zoomRuns: 5,
   enduranceRuns: 1,
   cycles: 50,
+  networkRuns: 3,
   pages: 150,
   port: 4431,
 };
@@ -38,6 +41,7 @@ const quick: Omit<BenchOptions, 'only'> = {
   memoryRuns: 1,
   zoomRuns: 1,
   cycles: 5,
+  networkRuns: 1,
 };
 
 function setting(args: readonly string[], name: string): string | undefined {
@@ -76,6 +80,7 @@ export const usage = `npm run bench [-- options]   (or the same as BENCH_* envir
   --zoom-runs=N         zoom runs (default ${full.zoomRuns})
   --endurance-runs=N    endurance runs (default ${full.enduranceRuns})
   --cycles=N            open/close cycles per endurance run (default ${full.cycles})
+  --network-runs=N      runs of each figure on the Slow 4G link (default ${full.networkRuns})
   --pages=N             pages of the generated large document, 150 to 300 (default ${full.pages})
   --port=N              server port (default ${full.port})
   --only=a,b            only some of: ${parts.join(', ')}`;

@@ -15,6 +15,8 @@ import { timeToFirstPage } from './figures/first_page.ts';
 import { readingMemory } from './figures/reading.ts';
 import { measureZoom } from './figures/zoom.ts';
 import { measureEndurance } from './figures/endurance.ts';
+import { networkFirstPage, networkFling, networkStartUp } from './figures/network.ts';
+import { slow4g, startThrottle } from './server/throttle.ts';
 import { figure, Figures } from './report/results.ts';
 import { judge, table } from './report/report.ts';
 
@@ -139,6 +141,60 @@ async function main(): Promise<void> {
         add(figure.canvasesClosed, 'count', r?.mostCanvasesAfterClose);
       }
     }
+
+    if (wants('network')) {
+      // Every request of the page, its workers and its service worker passes the throttled link.
+      const throttle = await startThrottle(origin, slow4g, 0);
+      try {
+        for (let run = 0; run < options.networkRuns; run++) {
+          const tag = `${run + 1}/${options.networkRuns}`;
+          const r = await attempt(`${slow4g.label} start-up ${tag}`, () =>
+            networkStartUp(throttle),
+          );
+          const add = (name: string, unit: 'KB' | 'ms', value: number | undefined) =>
+            figures.add('network', name, unit, 'app', undefined, run, value ?? null);
+          add(figure.netSplash, 'ms', r?.first.splashPaintMs);
+          add(figure.netHome, 'ms', r?.first.homeCompleteMs);
+          add(figure.netHomeLate, 'ms', r?.first.homeAfterHandOverMs);
+          add(figure.netBytesIdle, 'KB', r?.first.bytesUntilIdle);
+          add(figure.netBytes60, 'KB', r?.first.bytesIn60s);
+          add(figure.netRepeatSplash, 'ms', r?.repeat.splashPaintMs);
+          add(figure.netRepeatHome, 'ms', r?.repeat.homeCompleteMs);
+          for (const doc of [docs.chapter, docs.large]) {
+            for (const subject of subjects) {
+              const f = await attempt(
+                `${slow4g.label} first page ${tag} ${doc.id} ${subject.id}`,
+                () => networkFirstPage(throttle, subject, doc),
+              );
+              figures.add(
+                'network',
+                figure.netFirstPage,
+                'ms',
+                subject.id,
+                doc.id,
+                run,
+                f?.first ?? null,
+              );
+              figures.add(
+                'network',
+                figure.netRepeatFirstPage,
+                'ms',
+                subject.id,
+                doc.id,
+                run,
+                f?.repeat ?? null,
+              );
+            }
+          }
+          const fling = await attempt(`${slow4g.label} fling ${tag}`, () =>
+            networkFling(throttle, docs.large),
+          );
+          figures.add('network', figure.netFling, 'ms', 'app', 'large', run, fling);
+        }
+      } finally {
+        await throttle.stop();
+      }
+    }
   } finally {
     await server.stop();
   }
@@ -152,8 +208,9 @@ async function main(): Promise<void> {
     [
       `Morvelin bench — ${new Date().toISOString()}, Chromium ${chromiumVersion}, ${cpus().length} CPUs`,
       `phone ${phone.viewport.width}×${phone.viewport.height} @${phone.deviceScaleFactor}, CPU ${cpuSlowdown}× slower; a fresh browser per run`,
+      `network: loopback, and for the network part ${slow4g.label} (${slow4g.latencyMs} ms, ${slow4g.downBitsPerSecond / 1e6} Mbit/s down, ${slow4g.upBitsPerSecond / 1e6} Mbit/s up) at the bench's own proxy, text gzipped as a host sends it`,
       `documents: chapter = ${docs.chapter.label}; large = ${docs.large.label}`,
-      `runs: ${options.runs} start-up and first-page pairs, ${options.memoryRuns} scrolls, ${options.zoomRuns} zooms, ${options.enduranceRuns}×${options.cycles} open/close; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
+      `runs: ${options.runs} start-up and first-page pairs, ${options.memoryRuns} scrolls, ${options.zoomRuns} zooms, ${options.enduranceRuns}×${options.cycles} open/close, ${options.networkRuns} on the network; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
       '',
       table(rows, targets),
       ...(notes.length ? ['', 'Notes:', ...notes.map((n) => `  ${n}`)] : []),

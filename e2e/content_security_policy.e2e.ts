@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { holdInterstitials, inkOf, pageDrawn } from './fixtures/reader_page';
 import { openHome } from './support/app';
 
-test('the app and pdf.js run under its Content Security Policy with no violation', async ({
-  page,
-}) => {
-  await holdInterstitials(page);
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations.splice(0));
+
+async function watchViolations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
@@ -14,14 +14,84 @@ test('the app and pdf.js run under its Content Security Policy with no violation
       seen.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   });
+}
+
+test('the app and pdf.js run under its Content Security Policy with no violation', async ({
+  page,
+}) => {
+  await holdInterstitials(page);
+  await watchViolations(page);
   const response = await page.goto('./');
-  expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  // The header and the page's meta tag are one policy; only the header can refuse framing.
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
   await page.getByRole('button', { name: chapter(7).title }).tap();
   await pageDrawn(page, 1);
   expect(await inkOf(page, 1)).toBeGreaterThan(0.01);
-  expect(
-    await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
-  ).toEqual([]);
+  expect(await violations(page)).toEqual([]);
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the policy refuses inline styles, inline pictures and every script address but the app’s own', async ({
+    page,
+  }) => {
+    await holdInterstitials(page);
+    await watchViolations(page);
+    await openHome(page);
+    // The app's own two script addresses pass: the service worker and pdf.js's worker.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: chapter(7).title }).tap();
+    await pageDrawn(page, 1);
+    expect(await violations(page)).toEqual([]);
+
+    const refused = await page.evaluate(async () => {
+      const attempt = async (run: () => unknown) => {
+        try {
+          await run();
+          return 'ran';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      const styled = document.createElement('div');
+      styled.setAttribute('style', 'width: 123px');
+      document.body.append(styled);
+      const sheet = document.createElement('style');
+      sheet.textContent = '.probe { width: 321px }';
+      document.head.append(sheet);
+      const probe = document.createElement('div');
+      probe.className = 'probe';
+      document.body.append(probe);
+      const picture = await new Promise<string>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve('loaded');
+        image.onerror = () => resolve('refused');
+        image.src =
+          'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+      });
+      return {
+        styleAttribute: styled.getBoundingClientRect().width !== 123,
+        styleElement: probe.getBoundingClientRect().width !== 321,
+        picture,
+        html: await attempt(() => (document.createElement('div').innerHTML = '<b>bold</b>')),
+        otherWorker: await attempt(() => new Worker(URL.createObjectURL(new Blob(['1'])))),
+        otherScript: await attempt(() => navigator.serviceWorker.register('registerSW.js')),
+      };
+    });
+    expect(refused).toEqual({
+      styleAttribute: true,
+      styleElement: true,
+      picture: 'refused',
+      html: 'TypeError',
+      otherWorker: 'TypeError',
+      otherScript: 'TypeError',
+    });
+  });
 });

@@ -125,7 +125,8 @@ test('of links to scripts, data, files, blobs and hidden mail, only the web page
         (exit.url === mailAddress && exit.after === 'mail')
       : exit.how !== 'navigation' &&
         exit.how !== 'script dialog' &&
-        [realPage, mailAddress, ...(exit.how === 'popup' ? ['about:blank'] : [])].includes(
+        // A popup is first seen before it has committed any address ('' or about:blank).
+        [realPage, mailAddress, ...(exit.how === 'popup' ? ['', 'about:blank'] : [])].includes(
           exit.url,
         );
   const forbidden = exits.filter((exit) => !allowedExit(exit));

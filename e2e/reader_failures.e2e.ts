@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { corruptDocument } from './fixtures/documents';
 import { documentView, openChapter, serveChapter } from './fixtures/reader_page';
@@ -33,6 +33,53 @@ for (const { kind, body } of [
     await expect(page.locator('.route')).toHaveCount(1);
 
     // Left aside: the browser's own note of a failed request, and the banners' debug lines.
+    const own = lines.filter(
+      (line) =>
+        !line.startsWith('Failed to load resource') &&
+        line !== 'Service Worker registration blocked by Playwright' &&
+        line !== 'Ad loaded',
+    );
+    expect(own).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+/** What the reader shows for a document that failed: the blank grey view, and nothing running. */
+async function failedView(page: Page): Promise<void> {
+  const view = documentView(page);
+  await expect(view).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(view.locator('*')).toHaveCount(0);
+  await expect(view).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+  await expect.poll(() => page.workers().length).toBe(0);
+}
+
+for (const { kind, answer } of [
+  { kind: 'missing', answer: (route: Route) => route.fulfill({ status: 404, body: 'Not Found' }) },
+  {
+    kind: 'an HTML page',
+    answer: (route: Route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Morvelin</title>' }),
+  },
+  { kind: 'unreachable', answer: (route: Route) => route.abort('connectionreset') },
+]) {
+  test(`with the PDF worker's script ${kind}, the document fails like any failed document`, async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route('**/assets/pdf_worker_entry-*.js', (route) => {
+      asked++;
+      return answer(route);
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const lines = consoleLines(page);
+    await openChapter(page, 7);
+    await failedView(page);
+    // The home page may have asked for it first, for a worker kept ready.
+    expect(asked).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('.route')).toHaveCount(1);
     const own = lines.filter(
       (line) =>
         !line.startsWith('Failed to load resource') &&

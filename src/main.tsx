@@ -4,10 +4,15 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
+import { workerUrl } from './platform/document_view/pdf_worker';
+import { reloadOnReplacedRelease } from './platform/new_release';
 import { installPlatform } from './platform/platform';
+import { installScriptUrlPolicy } from './platform/script_url_policy';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
+  installScriptUrlPolicy([workerUrl, 'sw.js']);
+  reloadOnReplacedRelease();
   installPlatform(browserPlatform(buildSettings.dnsOverHttpsEndpoints));
   AdmobHelper.initialization();
   const root = document.getElementById('root');

@@ -1,8 +1,17 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /**
+ * Emotion's one <style> element in a production build stays empty: it puts the rules in through
+ * the style sheet's CSSOM, which the policy does not govern. The hash lets exactly that empty
+ * element in, and no style written into the page.
+ */
+const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
+/**
  * The app's Content Security Policy: scripts, workers and connections from its own origin only
- * (plus the DNS-over-HTTPS endpoints, each to its own path), nothing inline, no plugins. `wasm-unsafe-eval` lets the PDF
+ * (plus the DNS-over-HTTPS endpoints, each to its own path), styles and pictures from its own
+ * files, nothing inline, no plugins. `wasm-unsafe-eval` lets the PDF
  * engine compile its image decoders; it permits no JavaScript evaluation.
  */
 export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]): string {
@@ -11,14 +20,17 @@ export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]):
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     `connect-src 'self' ${dnsOverHttpsEndpoints.join(' ')}`,
-    // Emotion writes the components' styles into <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    `style-src 'self' ${emptyStyle}`,
+    "img-src 'self'",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
     "manifest-src 'self'",
+    // Script addresses reach `new Worker` and the service worker's registration only through the
+    // app's default policy (src/platform/script_url_policy.ts); HTML and script text never.
+    "require-trusted-types-for 'script'",
+    'trusted-types default',
   ].join('; ');
 }
 

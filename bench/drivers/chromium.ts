@@ -37,14 +37,17 @@ export interface Session {
 
 /**
  * A fresh browser with one phone page, its CPU slowed down, the probe installed and the
- * connectivity lookups answered with an address.
+ * connectivity lookups answered with an address; service workers only where asked for.
  */
-export async function openSession(choice: DocumentChoice = {}): Promise<Session> {
+export async function openSession(
+  choice: DocumentChoice = {},
+  { serviceWorkers = false }: { serviceWorkers?: boolean } = {},
+): Promise<Session> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({
       ...phone,
-      serviceWorkers: 'block',
+      serviceWorkers: serviceWorkers ? 'allow' : 'block',
     });
     await context.addCookies(documentCookies(choice));
     await standInLookup(context, 'address');

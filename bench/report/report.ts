@@ -1,10 +1,17 @@
 import type { BenchOptions } from '../options.ts';
-import { median, pairedRatio, valid } from './stats.ts';
+import { median, pairedRatio, valid, type Samples } from './stats.ts';
 import { figure, type Figures, type SummaryRow, type Target, type Unit } from './results.ts';
 import { subjects, type DocumentId } from '../figures/subjects.ts';
 
 const limits = {
-  startUpGzip: 170 * 1024,
+  startUpGzip: 80 * 1024,
+  splashPaintSlow: 1500,
+  // The home page counts as whole by the hand-over if it is whole before its slide in is over.
+  homeAfterHandOver: 200,
+  bytesUntilIdle: 600 * 1024,
+  chapterToFloorSlow: 0.5,
+  largeToFloorSlow: 1.0,
+  flingDrawn: 5000,
   firstPageToFloor: 1.05,
   memoryToReactPdf: 0.1,
   memoryToViewer: 0.5,
@@ -27,12 +34,12 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
   if (options.only.includes('start-up')) {
     const gzip = valid(app(figure.startGzip));
     const early = valid(app(figure.startPdfjs));
-    if (gzip.length === 0) unmeasured('start-up ≤ 170 KB gzip, no pdf.js', 'no run succeeded');
+    if (gzip.length === 0) unmeasured('start-up ≤ 80 KB gzip, no pdf.js', 'no run succeeded');
     else {
       const most = Math.max(...gzip);
       const withPdfjs = early.reduce((a, b) => a + b, 0);
       targets.push({
-        name: 'start-up ≤ 170 KB gzip of JS+CSS before the splash paints, pdf.js not among them',
+        name: 'start-up ≤ 80 KB gzip of JS+CSS before the splash paints, pdf.js not among them',
         met: most <= limits.startUpGzip && withPdfjs === 0,
         detail: `${(most / 1024).toFixed(1)} KB at most; pdf.js among them in ${withPdfjs} of ${early.length} runs`,
       });
@@ -131,7 +138,61 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
         detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× the 1st; at most ${Math.max(...left)} canvases once closed`,
       });
   }
+  if (options.only.includes('network')) networkTargets(figures, targets);
   return targets;
+}
+
+/** The targets on the Slow 4G link: medians over the runs, ratios paired run by run. */
+function networkTargets(figures: Figures, targets: Target[]): void {
+  const app = (name: string, doc?: DocumentId) => figures.samples(name, 'app', doc);
+  const atMost = (name: string, samples: Samples, limit: number, show: (v: number) => string) => {
+    const m = median(valid(samples));
+    targets.push(
+      m === null
+        ? { name, met: null, detail: 'no run succeeded' }
+        : { name, met: m <= limit, detail: `${show(m)} (median of ${valid(samples).length})` },
+    );
+  };
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  atMost(
+    'Slow 4G, 1st visit: splash first paint ≤ 1.5 s',
+    app(figure.netSplash),
+    limits.splashPaintSlow,
+    ms,
+  );
+  atMost(
+    'Slow 4G, 1st visit: home page whole by the hand-over (before its slide is over)',
+    app(figure.netHomeLate),
+    limits.homeAfterHandOver,
+    (v) => `${v.toFixed(0)} ms after the hand-over began`,
+  );
+  atMost(
+    'Slow 4G, 1st visit: ≤ 600 KB until the home page is idle',
+    app(figure.netBytesIdle),
+    limits.bytesUntilIdle,
+    (v) => `${(v / 1024).toFixed(0)} KB`,
+  );
+  for (const [doc, limit] of [
+    ['chapter', limits.chapterToFloorSlow],
+    ['large', limits.largeToFloorSlow],
+  ] as const) {
+    const name = `Slow 4G, 1st visit: time to first page ≤ ${limit.toFixed(1)}× the floor (${doc})`;
+    const ratio = pairedRatio(
+      app(figure.netFirstPage, doc),
+      figures.samples(figure.netFirstPage, 'floor', doc),
+    );
+    targets.push(
+      ratio === null
+        ? { name, met: null, detail: 'no pair of runs succeeded' }
+        : { name, met: ratio <= limit, detail: `${fixed(ratio)}× the floor` },
+    );
+  }
+  atMost(
+    'Slow 4G: pages in view drawn ≤ 5 s after a fling to the end of the large document',
+    app(figure.netFling, 'large'),
+    limits.flingDrawn,
+    ms,
+  );
 }
 
 function shown(value: number | null, unit: Unit): string {

@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { platform } from '../platform';
+import { retriedLoad } from '../retried_load';
 import type { DocumentEngine, DocumentSession } from './document_engine';
 import { linkAction } from './link_action';
 import { LinkDialog } from './link_dialog';
@@ -13,6 +14,13 @@ import { startPdfWorker } from './pdf_worker';
 
 /** The view's colour behind and between the pages, and all that a failed document shows. */
 const viewBackground = '#D6D6D6';
+
+let engineLoading: Promise<DocumentEngine> | undefined;
+/**
+ * pdf.js's chunk, fetched until it comes: a lost link, or a deploy that replaced the chunks
+ * (which reloads the page into the new release), leaves the view loading, never failed.
+ */
+const loadEngineUntilItComes = () => (engineLoading ??= retriedLoad(loadPdfEngine));
 
 /** Heard by screen readers, not seen. */
 const visuallyHidden = {
@@ -50,7 +58,7 @@ export interface DocumentViewProps {
  */
 export function DocumentView({
   asset,
-  loadEngine = loadPdfEngine,
+  loadEngine = loadEngineUntilItComes,
   startWorker = startPdfWorker,
 }: DocumentViewProps) {
   const container = useRef<HTMLDivElement>(null);

@@ -20,6 +20,9 @@ describe('linkAction', () => {
     ['/relative/mailto:x@example.org', 'ignore', null],
     ['', 'ignore', null],
     ['http://', 'ignore', null],
+    ['https://www.google.com@evil.test/login?', 'ignore', null],
+    ['https://user:secret@example.org/', 'ignore', null],
+    ['https://:secret@example.org/', 'ignore', null],
   ] as const)('%j → %s', (address, kind, href) => {
     const action = linkAction(address);
     expect(action.kind).toBe(kind);

@@ -6,7 +6,9 @@ export type LinkAction =
 
 /**
  * Decides by the address's parsed scheme: e-mail opens at once, web pages after asking, and
- * anything else (scripts, data, local files, relative or broken addresses) never opens.
+ * anything else (scripts, data, local files, relative or broken addresses) never opens. A web
+ * address with a user name or password never opens either: in `https://trusted.example@evil.test/`
+ * the host that would open is not the one a reader sees first.
  */
 export function linkAction(address: string): LinkAction {
   let url: URL;
@@ -20,6 +22,7 @@ export function linkAction(address: string): LinkAction {
       return { kind: 'launch', href: url.href };
     case 'http:':
     case 'https:':
+      if (url.username || url.password) return { kind: 'ignore' };
       return { kind: 'ask', href: url.href };
     default:
       return { kind: 'ignore' };

@@ -17,15 +17,28 @@ interface LinkAnnotation {
   readonly unsafeUrl?: unknown;
 }
 
-function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
+export function linkTarget(annotation: LinkAnnotation): LinkTarget | null {
   const { dest, action, url, unsafeUrl } = annotation;
   if (typeof dest === 'string' || Array.isArray(dest))
     return { kind: 'destination', destination: dest };
   if (typeof action === 'string') return { kind: 'named', action };
-  // pdf.js gives `url` only for addresses it accepts; the raw one still goes to the same check.
-  const address = typeof url === 'string' ? url : unsafeUrl;
+  // `url` is pdf.js's reading of the address: resolved against the document's own base
+  // (`/URI /Base`) and with "www." made into http. A relative address must stay relative, so
+  // the link is decided on the address as the document writes it.
+  const address = typeof unsafeUrl === 'string' ? asWritten(unsafeUrl) : url;
   if (typeof address === 'string') return { kind: 'address', address };
   return null;
+}
+
+/** A PDF string of bytes read as UTF-8 where it is valid UTF-8, as pdf.js reads addresses. */
+function asWritten(raw: string): string {
+  const codes = Array.from(raw, (char) => char.charCodeAt(0));
+  if (codes.every((code) => code < 0x80) || codes.some((code) => code > 0xff)) return raw;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(codes));
+  } catch {
+    return raw;
+  }
 }
 
 /**

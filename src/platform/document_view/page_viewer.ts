@@ -26,9 +26,6 @@ export interface ViewerEvents {
   externalLink(address: string): void;
 }
 
-/** How long page 1 may take to draw; a real page takes a second or two on a slow phone. */
-const firstPageBoundMs = 6000;
-
 /** How long the view must stay still before the part in view is drawn sharper. */
 const settleDelay = 120;
 
@@ -54,7 +51,6 @@ export class PageViewer {
   private settled = true;
   private lastScrollTop = 0;
   private firstPageDrawn = false;
-  private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private readonly stopWatching: (() => void)[] = [];
   private quietWaiters: (() => void)[] = [];
@@ -98,11 +94,6 @@ export class PageViewer {
     this.watch();
     this.applyLayout();
     this.update();
-    // Some documents take pdf.js minutes to draw (operators nested thousands deep): past this
-    // bound the document counts as unreadable rather than leaving the view loading.
-    this.firstPageTimer = setTimeout(() => {
-      if (!this.firstPageDrawn && !this.destroyed) this.events.firstPageFailed();
-    }, firstPageBoundMs);
   }
 
   destroy(): void {
@@ -111,7 +102,6 @@ export class PageViewer {
     this.queue.stop();
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
-    clearTimeout(this.firstPageTimer);
     for (const stop of this.stopWatching) stop();
     for (const slot of [...this.slots.values()]) this.drop(slot);
     this.wake();

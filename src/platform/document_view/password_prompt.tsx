@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { EyeIcon, EyeOffIcon } from './icons';
 import { usePromptInPanel } from './prompt_placement';
 
@@ -21,13 +21,24 @@ export interface PasswordPromptProps {
 
 /**
  * Asks for a document's password: in a dialog on phones, in a panel inside the view on larger
- * screens. The field is a real password field; what was typed lives only as long as the prompt.
+ * screens. The field is a real password field, emptied as its password is given and as the prompt
+ * goes.
  */
 export function PasswordPrompt({ invalid, checking, onOpen, onCancel }: PasswordPromptProps) {
   const inPanel = usePromptInPanel();
   const titleId = useId();
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  // A removed field keeps its last value (and React's record of it) for as long as anything
+  // still holds the element: the password goes with the prompt, not with the garbage collector.
+  useEffect(() => {
+    const input = field.current;
+    return () => {
+      if (input) input.value = '';
+    };
+  }, []);
 
   const form = (
     <Box
@@ -36,7 +47,9 @@ export function PasswordPrompt({ invalid, checking, onOpen, onCancel }: Password
       autoComplete="off"
       onSubmit={(event) => {
         event.preventDefault();
-        if (!checking) onOpen(password);
+        if (checking) return;
+        setPassword('');
+        onOpen(password);
       }}
       sx={{ p: '24px', pb: '8px', width: 'min(328px, calc(100vw - 80px))' }}
     >
@@ -56,6 +69,7 @@ export function PasswordPrompt({ invalid, checking, onOpen, onCancel }: Password
         onChange={(event) => setPassword(event.target.value)}
         error={invalid}
         helperText={invalid ? 'Invalid Password' : ' '}
+        inputRef={field}
         slotProps={{
           htmlInput: { autoComplete: 'off', autoCapitalize: 'off', spellCheck: false },
           input: {

@@ -10,6 +10,8 @@ import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
 import { rangedSource } from './ranged_source';
+import { StallWatchdog } from './stall_watchdog';
+import { watchWorkerStart } from './worker_start';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -17,6 +19,13 @@ const maxImagePixels = 2 ** 24;
 /** The size of the parts of a file that pdf.js asks for. */
 const rangeChunkSize = 2 ** 16;
 const workerShutdownMs = 1000;
+/**
+ * How long a load may stand still before page 1 is drawn: no byte in, no step forward. Some
+ * documents take pdf.js minutes to draw (operators nested thousands deep), and a host can stop
+ * sending halfway; past this the document counts as unreadable. A slow link that keeps sending
+ * is waited for; a real page draws in a second or two on a slow phone once its bytes are in.
+ */
+const stallBoundMs = 6000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A folder of pdf.js's data shipped with the app, as an absolute URL. */
@@ -32,10 +41,13 @@ export const pdfEngine: DocumentEngine = {
     let viewer: PageViewer | undefined;
     let closed = false;
     let opened = false;
+    const watchdog = new StallWatchdog(stallBoundMs, () => fail());
+    const moved = () => watchdog.moved();
 
     const close = () => {
       if (closed) return;
       closed = true;
+      watchdog.stop();
       fetching.abort();
       viewer?.destroy();
       viewer = undefined;
@@ -50,20 +62,43 @@ export const pdfEngine: DocumentEngine = {
         port?.terminate();
       });
     };
+    const fail = () => {
+      if (closed) return;
+      close();
+      events.failed();
+    };
+
+    // A worker that cannot start fails the document; one seen running needs no more watching.
+    // Until its script runs nothing can move: the script's own load is bounded where it is made.
+    let running = !port;
+    const started = port ? watchWorkerStart(port) : Promise.resolve();
+    started.then(
+      () => {
+        running = true;
+        moved();
+      },
+      () => {
+        if (!running) fail();
+      },
+    );
 
     const start = (loading: PDFDocumentLoadingTask) => {
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (!closed) events.progress(loaded, total > 0 ? total : undefined);
+        if (closed) return;
+        moved();
+        events.progress(loaded, total > 0 ? total : undefined);
       };
       loading.onPassword = (update: (password: string) => void, reason: number) => {
         if (closed) return;
+        // The reader is the one to answer now: no bound while the prompt waits.
+        watchdog.pause();
         const why = reason === PasswordResponses.INCORRECT_PASSWORD ? 'incorrect' : 'need';
         events.password(why, (password) => {
           if (closed) return;
           if (password === null) {
-            close();
-            events.failed();
+            fail();
           } else {
+            moved();
             update(password);
           }
         });
@@ -72,21 +107,24 @@ export const pdfEngine: DocumentEngine = {
       return loading.promise.then(async (pdf) => {
         if (closed) return;
         opened = true;
+        running = true;
+        moved();
         events.opened();
         const firstPage = await pdf.getPage(1);
         if (closed) return;
+        moved();
         viewer = new PageViewer(container, pdf, firstPage, {
-          firstPage: () => events.firstPage(),
-          firstPageFailed: () => {
-            close();
-            events.failed();
+          firstPage: () => {
+            watchdog.stop();
+            events.firstPage();
           },
+          firstPageFailed: fail,
           externalLink: (address) => events.externalLink(address),
         });
       });
     };
 
-    rangedSource(url, rangeChunkSize, fetching.signal)
+    rangedSource(url, rangeChunkSize, fetching.signal, moved)
       .then((source) => {
         if (closed) return;
         worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
@@ -111,11 +149,7 @@ export const pdfEngine: DocumentEngine = {
         });
         return start(task);
       })
-      .catch(() => {
-        if (closed) return;
-        close();
-        events.failed();
-      });
+      .catch(fail);
 
     return { close };
   },

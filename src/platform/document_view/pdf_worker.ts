@@ -1,8 +1,17 @@
 import workerUrl from './pdf_worker_entry?worker&url';
+import { watchWorkerStart } from './worker_start';
 
 export { workerUrl };
 
-const newWorker = () => new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
+/**
+ * A new pdf.js worker, watched from the moment it is made: a script that cannot load fails the
+ * document that is given the worker, however late that is.
+ */
+const newWorker = () => {
+  const worker = new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
+  void watchWorkerStart(worker);
+  return worker;
+};
 
 let spare: { worker: Worker; dropOnError: () => void } | undefined;
 

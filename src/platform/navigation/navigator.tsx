@@ -37,9 +37,12 @@ export function Navigator({ firstPage, history }: { firstPage: ReactNode; histor
   return (
     <NavigatorContext.Provider value={stack}>
       {routes.map((route, index) => {
-        const covered = routes.slice(index + 1).some((r) => r.phase === 'shown');
+        const above = routes.slice(index + 1);
+        const covered = above.some((r) => r.phase === 'shown');
+        // A page that another is coming in over is still drawn, but no longer read or reached.
+        const overlaid = above.some((r) => r.phase !== 'leaving');
         return (
-          <RouteLayer key={route.id} route={route} covered={covered}>
+          <RouteLayer key={route.id} route={route} covered={covered} overlaid={overlaid}>
             <CoveredContext.Provider value={covered}>
               {route.bare ? (
                 route.page
@@ -59,10 +62,12 @@ export function Navigator({ firstPage, history }: { firstPage: ReactNode; histor
 function RouteLayer({
   route,
   covered,
+  overlaid,
   children,
 }: {
   route: Route;
   covered: boolean;
+  overlaid: boolean;
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -85,8 +90,8 @@ function RouteLayer({
       ref={layer}
       className="route"
       data-route-phase={route.phase}
-      aria-hidden={covered || undefined}
-      inert={covered || route.phase === 'leaving'}
+      aria-hidden={overlaid || undefined}
+      inert={overlaid || route.phase === 'leaving'}
       style={{ visibility: covered ? 'hidden' : 'visible' }}
     >
       {children}

@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+import { tapCard } from '../drivers/app_actions.ts';
+import { openSession } from '../drivers/chromium.ts';
+import { firstPageAt, settle, within } from '../drivers/page_actions.ts';
+import type { Throttle } from '../server/throttle.ts';
+import {
+  benchChapter,
+  documentChoice,
+  pageUrl,
+  type BenchDocument,
+  type Subject,
+} from './subjects.ts';
+
+/** A first visit's service worker installs only once its precache has come down the slow link. */
+const serviceWorkerPatience = 300_000;
+
+/** In the page, before its scripts: the splash image is tagged for paint timing, the hand-over noted. */
+function watchStart(): void {
+  const marks = { handOver: NaN };
+  Object.assign(window, { __benchStart: marks });
+  new MutationObserver(() => {
+    document.querySelector('.splash-image')?.setAttribute('elementtiming', 'splash');
+    if (Number.isNaN(marks.handOver) && document.querySelectorAll('.route').length > 1) {
+      marks.handOver = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const splashPaint = (page: Page) =>
+  within(
+    60_000,
+    'splash paint',
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+            if (entry) resolve(entry.renderTime || entry.startTime);
+          }).observe({ type: 'element', buffered: true });
+        }),
+    ),
+  );
+
+/**
+ * In the page: resolves at the first frame where the home page is whole (its cards in, every
+ * picture of it loaded, no font still loading), with that time and the hand-over's.
+ */
+function homeComplete(cardTitle: string): Promise<{ complete: number; handOver: number }> {
+  return new Promise((resolve) => {
+    let framesWithCards = 0;
+    const check = () => {
+      const route = [...document.querySelectorAll('.route')].at(-1);
+      const cards = route?.querySelector(`[aria-label="Chapters"]`);
+      const hasCard = !!cards && cards.textContent!.includes(cardTitle);
+      framesWithCards = hasCard ? framesWithCards + 1 : 0;
+      const pictures = [...(route?.querySelectorAll('img') ?? [])];
+      const whole =
+        framesWithCards > 1 &&
+        pictures.every((image) => image.complete && image.naturalWidth > 0) &&
+        document.fonts.status === 'loaded';
+      if (!whole) return void requestAnimationFrame(check);
+      const { handOver } = (window as unknown as { __benchStart: { handOver: number } })
+        .__benchStart;
+      resolve({ complete: performance.now(), handOver });
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+export interface Visit {
+  /** The splash image's first paint, ms after the navigation started. */
+  splashPaintMs: number;
+  /** The home page whole, ms after the navigation started, and after the hand-over began. */
+  homeCompleteMs: number;
+  homeAfterHandOverMs: number;
+}
+
+async function visit(page: Page, go: () => Promise<unknown>): Promise<Visit> {
+  await go();
+  const splashPaintMs = await splashPaint(page);
+  const home = await within(
+    60_000,
+    'home page whole',
+    page.evaluate(homeComplete, benchChapter.title),
+  );
+  return {
+    splashPaintMs,
+    homeCompleteMs: home.complete,
+    homeAfterHandOverMs: home.complete - home.handOver,
+  };
+}
+
+export interface NetworkStartUp {
+  first: Visit & { bytesUntilIdle: number; bytesIn60s: number };
+  repeat: Visit & { firstPageMs: number };
+}
+
+/**
+ * The app's first visit on the throttled link, then a repeat visit with its service worker in
+ * control: the splash, the home page whole, the bytes that came down, and for the repeat visit
+ * the time to the first page of a card tapped once the home page is idle.
+ */
+export async function networkStartUp(throttle: Throttle): Promise<NetworkStartUp> {
+  const session = await openSession({}, { serviceWorkers: true });
+  try {
+    const { page } = session;
+    await page.addInitScript(watchStart);
+    throttle.reset();
+    const first = await visit(page, () =>
+      page.goto(`${throttle.origin}/`, { waitUntil: 'commit' }),
+    );
+    await settle(page, 1000, 120_000);
+    const bytesUntilIdle = throttle.received();
+    const elapsed = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(0, 60_000 - elapsed));
+    const bytesIn60s = throttle.received();
+
+    await within(
+      serviceWorkerPatience,
+      'service worker ready',
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+    );
+    const repeat = await visit(page, () => page.reload({ waitUntil: 'commit' }));
+    if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
+      throw new Error('the service worker is not in control on the repeat visit');
+    }
+    await settle(page, 1000, 120_000);
+    const tapped = await tapCard(page, benchChapter.title);
+    const firstPageMs = (await firstPageAt(page, 120_000)) - tapped;
+    return { first: { ...first, bytesUntilIdle, bytesIn60s }, repeat: { ...repeat, firstPageMs } };
+  } finally {
+    await session.close();
+  }
+}
+
+export interface NetworkFirstPage {
+  /** First visit: for the app, a card tapped 5 s after the load; a page, from its navigation. */
+  first: number;
+  /** Repeat visit (the app's service worker in control, the pages' HTTP cache warm). */
+  repeat: number;
+}
+
+/** Time to page 1 on the throttled link, first and repeat visit, for one subject and document. */
+export async function networkFirstPage(
+  throttle: Throttle,
+  subject: Subject,
+  doc: BenchDocument,
+): Promise<NetworkFirstPage> {
+  const origin = throttle.origin;
+  const app = subject.id === 'app';
+  const session = await openSession(documentChoice(subject, doc, origin), {
+    serviceWorkers: app,
+  });
+  try {
+    const { page } = session;
+    if (!app) {
+      const url = pageUrl(origin, subject, doc);
+      await page.goto(url, { waitUntil: 'commit' });
+      const first = await firstPageAt(page, 180_000);
+      await page.reload({ waitUntil: 'commit' });
+      return { first, repeat: await firstPageAt(page, 180_000) };
+    }
+    await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 });
+    const loaded = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(
+      Math.max(0, loaded + 5000 - (await page.evaluate(() => performance.now()))),
+    );
+    const tapped = await tapCard(page, benchChapter.title);
+    const first = (await firstPageAt(page, 180_000)) - tapped;
+
+    await within(
+      serviceWorkerPatience,
+      'service worker ready',
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+    );
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+    await settle(page, 1000, 120_000);
+    const again = await tapCard(page, benchChapter.title);
+    return { first, repeat: (await firstPageAt(page, 180_000)) - again };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * In the page: scrolls the document view to its end in about a second, as a fling does, then
+ * resolves with the time from the end of the scroll until every page in view is drawn.
+ */
+function flingToEnd(): Promise<number> {
+  const view = document.querySelector<HTMLElement>('[role="region"][aria-label="Document"]');
+  if (!view) return Promise.reject(new Error('no document view'));
+  return new Promise((resolve) => {
+    const end = () => view.scrollHeight - view.clientHeight;
+    const step = Math.max(view.clientHeight, end() / 60);
+    const scroll = () => {
+      view.scrollTop = Math.min(end(), view.scrollTop + step);
+      if (view.scrollTop < end() - 1) return void requestAnimationFrame(scroll);
+      const stopped = performance.now();
+      const drawn = () => {
+        const box = view.getBoundingClientRect();
+        const inView = [...view.querySelectorAll<HTMLElement>('[data-page-number]')].filter(
+          (slot) => {
+            const r = slot.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          },
+        );
+        if (inView.length > 0 && inView.every((slot) => slot.querySelector('canvas'))) {
+          resolve(performance.now() - stopped);
+        } else requestAnimationFrame(drawn);
+      };
+      requestAnimationFrame(drawn);
+    };
+    requestAnimationFrame(scroll);
+  });
+}
+
+/** The app on the large document over the throttled link: a fling to the end, until drawn. */
+export async function networkFling(throttle: Throttle, doc: BenchDocument): Promise<number> {
+  const origin = throttle.origin;
+  const app: Subject = { id: 'app', label: 'Morvelin' };
+  const session = await openSession(documentChoice(app, doc, origin));
+  try {
+    const { page } = session;
+    await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 });
+    await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+    await settle(page, 1000, 120_000);
+    await tapCard(page, benchChapter.title);
+    await firstPageAt(page, 180_000);
+    // A reader flings a moment after the first page, while the document's sizes are still coming.
+    await page.waitForTimeout(2000);
+    return await within(300_000, 'pages in view after the fling', page.evaluate(flingToEnd));
+  } finally {
+    await session.close();
+  }
+}

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { chapter } from '../src/chapters/chapter_table';
+import { linkedDocument } from './fixtures/documents';
+import {
+  documentView,
+  holdInterstitials,
+  openChapter,
+  pageDrawn,
+  serveChapter,
+} from './fixtures/reader_page';
+import { openHome } from './support/app';
+
+const engineChunk = '**/assets/pdf_engine-*.js';
+
+test('a reader chunk that fails to load is fetched again, and the chapter opens once it comes', async ({
+  page,
+}) => {
+  let broken = true;
+  let asked = 0;
+  await page.route(engineChunk, (route) => {
+    asked++;
+    return broken ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue();
+  });
+  await serveChapter(page, 7, await linkedDocument());
+  await openChapter(page, 7);
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+  // Still loading, not given up: the bar runs and nothing is drawn.
+  await expect(documentView(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+
+  broken = false;
+  await pageDrawn(page, 1);
+  await expect(documentView(page)).toHaveAttribute('aria-busy', 'false');
+});
+
+test('after a deploy replaced the chunks, the page reloads once into the new release', async ({
+  page,
+}) => {
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+  // Until the reload, the engine chunk that the running release names is gone, and the host's
+  // page names another entry: the new release's.
+  let deployed = false;
+  await page.route(engineChunk, (route) =>
+    deployed && loads.length < 2
+      ? route.fulfill({ status: 404, body: 'Not Found' })
+      : route.continue(),
+  );
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      let body = await response.text();
+      // Its stylesheet stands for the new release's files: another address, the same content.
+      if (deployed) body = body.replace(/(href="[^"]*\/index-[^"?]*\.css)"/, '$1?release=2"');
+      await route.fulfill({ response, body });
+    },
+  );
+  // The home page keeps its picture from loading, so that it fetches pdf.js only at the tap.
+  await page.route('**/assets/undraw_pilates_gpdb-*.png', () => {});
+  await serveChapter(page, 7, await linkedDocument());
+  await holdInterstitials(page);
+  await openHome(page);
+  deployed = true;
+  await page.getByRole('button', { name: chapter(7).title }).tap();
+
+  await expect.poll(() => loads.length, { timeout: 10_000 }).toBe(2);
+  await expect(page.locator('link[href*="?release=2"]')).toHaveCount(1);
+  await page.getByRole('button', { name: chapter(7).title }).tap({ timeout: 15_000 });
+  await pageDrawn(page, 1);
+  expect(loads).toHaveLength(2);
+});
