@@ -46,12 +46,18 @@ test('the reader scrolled past the contents has no serious accessibility violati
   await pageDrawn(page);
   const view = documentView(page);
   await view.evaluate((v) => v.scrollTo(0, v.scrollHeight / 2));
-  const middle = await view.evaluate((v) => {
-    const pages = [...v.querySelectorAll<HTMLElement>('[data-page-number]')];
-    const seen = pages.find((p) => p.offsetTop + p.offsetHeight > v.scrollTop + v.clientHeight / 2);
-    return Number(seen?.dataset.pageNumber);
-  });
-  expect(middle).toBeGreaterThan(1);
+  // The page across the middle of the view, once the view has put it in.
+  const pageInMiddle = () =>
+    view.evaluate((v) => {
+      const pages = [...v.querySelectorAll<HTMLElement>('[data-page-number]')];
+      const middle = v.scrollTop + v.clientHeight / 2;
+      const seen = pages.find(
+        (p) => p.offsetTop <= middle && p.offsetTop + p.offsetHeight > middle,
+      );
+      return Number(seen?.dataset.pageNumber ?? 0);
+    });
+  await expect.poll(pageInMiddle).toBeGreaterThan(1);
+  const middle = await pageInMiddle();
   await expect(view.locator(`[data-page-number="${middle}"] .document-view-text`)).toBeAttached();
   expect(await seriousViolations(page)).toEqual([]);
 });
