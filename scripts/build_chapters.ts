@@ -18,6 +18,7 @@ import { fontFaceCss, fontFamilies } from './chapter_fonts.ts';
 import { normalisePdfDates } from './pdf_dates.ts';
 import { headingTitles, withOutlineTitles } from './pdf_outline.ts';
 import { normaliseStructureIds } from './structure_ids.ts';
+import { withExtractableMarks } from './mark_widths.ts';
 import { fillReport, minimumFill, pageFills, underfilledPages } from './page_fill.ts';
 import { pagesText } from './pdf_probes.ts';
 import { blockMismatches, pageBlocks } from './block_texts.ts';
@@ -57,12 +58,12 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
       ...tagged.problems,
       ...blockMismatches(tagged.blocks, await page.evaluate(pageBlocks)),
     ];
+    // Text extractors that measure glyph gaps (pdftotext) read कृ whole.
+    const marked = await withExtractableMarks(tagged.pdf);
+    tagProblems.push(...marked.problems);
     if (tagProblems.length > 0) throw new Error(tagProblems.join('\n  '));
-    const pdf = normalisePdfDates(
-      normaliseStructureIds(
-        await withOutlineTitles(tagged.pdf, await page.evaluate(headingTitles)),
-      ),
-    );
+    const titled = await withOutlineTitles(marked.pdf, await page.evaluate(headingTitles));
+    const pdf = normalisePdfDates(normaliseStructureIds(titled));
     const out = pdfPath(number);
     writeFileSync(out, pdf);
     console.log(`${relative(projectRoot, out)}  ${(pdf.length / 1024).toFixed(0)} KB`);
