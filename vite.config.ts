@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { appTitle, violet } from './src/brand.ts';
 import { buildSettingDefaults } from './src/build_setting_defaults.ts';
 import { parseDnsOverHttpsEndpoints } from './src/dns_over_https_endpoints.ts';
+import { byteRanges } from './tools/byte_ranges.ts';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
 import { staticDirs } from './tools/static_dirs.ts';
 
@@ -28,10 +29,12 @@ export default defineConfig(({ mode }) => ({
       'pdfjs/wasm': { from: `${pdfjs}/wasm`, skip: /^quickjs/ },
       'pdfjs/iccs': `${pdfjs}/iccs`,
     }),
+    byteRanges(),
     VitePWA({
       // A new version installs in the background and takes over at the next start.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers it itself, once the home page is idle (src/platform/offline_copy.ts).
+      injectRegister: false,
       manifest: {
         name: appTitle,
         short_name: appTitle,
@@ -58,9 +61,15 @@ export default defineConfig(({ mode }) => ({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',
       filename: 'sw.ts',
+      // Every file of the build is listed, so that the worker knows each one and its revision;
+      // the worker itself decides what it installs and what it keeps on first use.
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,pdf,bcmap,pfb,ttf,wasm,icc}'],
+        globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,woff,pdf,bcmap,pfb,ttf,wasm,icc}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only Vite's own output has its content's hash in its name; every other file (the
+        // chapters among them) gets a revision from its content, so a changed file makes a new
+        // worker.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],

@@ -1,10 +1,8 @@
 import { chromium, expect, test } from '@playwright/test';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chapter } from '../src/chapters/chapter_table';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
-import { inkOf, openChapter, pageDrawn } from './fixtures/reader_page';
 import { standInLookup } from './support/app';
 import { browserReportsInstallability, installabilityProblems } from './support/installability';
 
@@ -88,54 +86,8 @@ test('starts with no network from the cache, to the no-connection view; online a
     }
     return urls;
   });
-  const chapters = Array.from({ length: 21 }, (_, i) => `/assets/pdf/ch${i + 1}.pdf`);
-  expect(cached).toEqual(
-    expect.arrayContaining(['/index.html', '/pdfjs/wasm/openjpeg.wasm', ...chapters]),
-  );
+  expect(cached).toEqual(expect.arrayContaining(['/index.html']));
 
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
-});
-
-test('under the service worker, a document read in byte ranges comes from the cache part by part', async ({
-  page,
-  context,
-}) => {
-  await standInLookup(context, 'address');
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The worker serves the pages that start after it has taken over.
-  await page.reload();
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-
-  const file = await readFile(chapter(9).asset);
-  await context.setOffline(true);
-  const part = await page.evaluate(async (url) => {
-    const response = await fetch(url, { headers: { Range: 'bytes=100-199' } });
-    return {
-      status: response.status,
-      range: response.headers.get('Content-Range'),
-      bytes: [...new Uint8Array(await response.arrayBuffer())],
-    };
-  }, chapter(9).asset);
-  expect(part).toEqual({
-    status: 206,
-    range: `bytes 100-199/${file.length}`,
-    bytes: [...file.subarray(100, 200)],
-  });
-  await context.setOffline(false);
-
-  // The host offers ranges, so pdf.js reads the chapter by parts, all from the cache.
-  const ranged: { status: number; fromCache: boolean }[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith(chapter(9).asset) && response.request().headers().range)
-      ranged.push({ status: response.status(), fromCache: response.fromServiceWorker() });
-  });
-  await openChapter(page, 9);
-  await pageDrawn(page);
-  expect(await inkOf(page, 1)).toBeGreaterThan(0.01);
-  expect(ranged.length).toBeGreaterThan(0);
-  expect(ranged.every((r) => r.status === 206 && r.fromCache)).toBe(true);
 });

@@ -6,8 +6,10 @@ import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
 import { workerUrl } from './platform/document_view/pdf_worker';
 import { reloadOnReplacedRelease } from './platform/new_release';
+import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
 import { installPlatform } from './platform/platform';
 import { installScriptUrlPolicy } from './platform/script_url_policy';
+import { splashTimings } from './splash_screen';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {
@@ -22,6 +24,8 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  const { entrance, hold, handOver } = splashTimings;
+  keepOfflineCopy(browserOfflineCopyHost(entrance + hold + handOver));
 }
 
 main();

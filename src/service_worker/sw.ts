@@ -1,34 +1,75 @@
-// The app's service worker: every file of the build comes from the cache it installs, a new
-// version waits until the app is next started.
+// The app's service worker. It installs what the splash, the home page and the reader's code
+// need, keeps each chapter and each of pdf.js's data files from its first use, answers byte
+// ranges from what it keeps, and lets a new version wait until the app is next started.
 import { cacheNames } from 'workbox-core';
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { PrecacheController } from 'workbox-precaching';
+import { isExpectedFile } from './expected_type';
+import { FilesOnFirstUse } from './files_on_first_use';
+import { releaseFiles } from './release_files';
+import { answerFromStored } from './stored_answer';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// pdf.js reads a large document by byte ranges where the host offers them. The cached copy
-// answers with the part asked for: handed the whole file, pdf.js cannot place it. Registered
-// before the cache's own route, which would answer with the whole file.
-registerRoute(
-  ({ request }) => request.headers.has('range'),
-  new CacheFirst({
-    cacheName: cacheNames.precache,
-    // The cache keeps its files under their address with a revision added.
-    matchOptions: { ignoreSearch: true },
-    plugins: [new RangeRequestsPlugin()],
-  }),
+const release = releaseFiles(self.__WB_MANIFEST, self.registration.scope);
+const shell = new PrecacheController({
+  plugins: [
+    {
+      // A host that answers a missing file with its index page must fail the install, so that
+      // the running version stays, rather than have that page kept as the file.
+      cacheWillUpdate: async ({ request, response }) =>
+        isExpectedFile(request.url, response) ? response : null,
+    },
+  ],
+});
+shell.addToCacheList(release.shell);
+const firstUse = new FilesOnFirstUse(
+  `${cacheNames.prefix}-first-use-${self.registration.scope}`,
+  release.onFirstUse,
+  () => self.registration.waiting !== null,
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+/** Installs the shell; a failed install (a bad file, no space left) takes back what it stored. */
+async function install(event: ExtendableEvent): Promise<void> {
+  const cache = await caches.open(shell.strategy.cacheName);
+  const before = new Set((await cache.keys()).map((request) => request.url));
+  try {
+    await shell.install(event);
+  } catch (error) {
+    for (const request of await cache.keys())
+      if (!before.has(request.url)) await cache.delete(request);
+    if ((await cache.keys()).length === 0) await caches.delete(shell.strategy.cacheName);
+    throw error;
+  }
+}
 
-self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+self.addEventListener('install', (event) => event.waitUntil(install(event)));
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      await shell.activate(event);
+      await firstUse.prune();
+      // A first visit is served from here from now on, so the chapters it opens are kept.
+      await self.clients.claim();
+    })(),
+  );
+});
+
+async function fromShell(request: Request, url: string): Promise<Response> {
+  const stored = await shell.matchPrecache(url);
+  return stored ? answerFromStored(request, stored) : fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (request.mode === 'navigate') {
+    if (release.isAppPage(url)) event.respondWith(fromShell(request, 'index.html'));
+    return;
+  }
+  const address = url.origin + url.pathname;
+  if (shell.getCacheKeyForURL(address)) event.respondWith(fromShell(request, address));
+  else if (firstUse.has(address)) event.respondWith(firstUse.answer(event, address));
+  else if (release.inBuildFolder(url))
+    event.respondWith(new Response('Not Found', { status: 404, statusText: 'Not Found' }));
 });

@@ -1,0 +1,166 @@
+import { hasExpectedType, isExpectedFile } from './expected_type';
+import { FileParts } from './file_parts';
+import { answerFromStored } from './stored_answer';
+
+const revisionHeader = 'X-Morvelin-Revision';
+
+// A document this large is read by ranges from the host: keeping it whole would pull all of it
+// over the link, behind the pages being read. The app's own chapters are a few hundred KB.
+const largestKept = 8 * 1024 * 1024;
+
+// The rest of a file read in parts is fetched only once the app has asked for nothing for this
+// long, one part of at most `fillPart` bytes at a time, so that it never holds up a page.
+const quietMs = 1500;
+const fillPart = 64 * 1024;
+
+const wholeLength = (contentRange: string | null) => {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(contentRange ?? '');
+  return match ? { start: Number(match[1]), size: Number(match[3]) } : undefined;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The files kept from their first use on (chapters, pdf.js's data). A whole fetch is passed to
+ * the page and stored as it arrives; a file read by ranges is put together from the parts the
+ * page asked for, and the rest is fetched once the app is quiet. From then the stored copy
+ * answers, whole or by ranges, for as long as its revision is the release's: a corrected file
+ * has a new revision, so the next release fetches it anew.
+ */
+export class FilesOnFirstUse {
+  private readonly storing = new Set<string>();
+  private readonly filling = new Set<string>();
+  private readonly gathering = new Map<string, FileParts>();
+  private fetching = 0;
+  private lastAsked = 0;
+
+  constructor(
+    private readonly cacheName: string,
+    /** Address → revision in this release ('' for a content-hashed name). */
+    private readonly revisions: ReadonlyMap<string, string>,
+    /** Whether a newer release is installed and waits for the next start to take over. */
+    private readonly newerWaiting: () => boolean = () => false,
+  ) {}
+
+  has(key: string): boolean {
+    return this.revisions.has(key);
+  }
+
+  async answer(event: FetchEvent, key: string): Promise<Response> {
+    const { request } = event;
+    const revision = this.revisions.get(key) ?? '';
+    const cache = await caches.open(this.cacheName);
+    const stored = await cache.match(key);
+    const current = stored?.headers.get(revisionHeader) === revision;
+    if (current && (revision === '' || !this.newerWaiting()))
+      return answerFromStored(request, stored!);
+    if (current) {
+      // The newer release may have corrected this file: the host's copy is read meanwhile, and
+      // the newer release keeps its own.
+      const fresh = new Request(request, { cache: 'no-cache' });
+      return fetch(fresh).catch(() => answerFromStored(request, stored!));
+    }
+
+    const fresh = revision === '' ? request : new Request(request, { cache: 'no-cache' });
+    const response = await this.fromNetwork(fresh);
+    if (response.body === null) return response;
+    if (response.status === 206) return this.gather(event, key, response);
+    if (this.storing.has(key)) return response;
+    if (request.headers.has('Range') && response.status !== 200) return response;
+    const length = Number(response.headers.get('Content-Length') ?? 0);
+    if (length > largestKept || !isExpectedFile(key, response)) return response;
+    const [toPage, toStore] = response.body.tee();
+    this.storing.add(key);
+    event.waitUntil(
+      new Response(toStore)
+        .arrayBuffer()
+        .then((bytes) => this.store(key, new Uint8Array(bytes), response.headers))
+        .finally(() => this.storing.delete(key)),
+    );
+    return new Response(toPage, response);
+  }
+
+  /** Drops the copies that are no file of this release or of another revision. */
+  async prune(): Promise<void> {
+    const cache = await caches.open(this.cacheName);
+    for (const request of await cache.keys()) {
+      const stored = await cache.match(request);
+      if (stored?.headers.get(revisionHeader) !== this.revisions.get(request.url))
+        await cache.delete(request);
+    }
+  }
+
+  private async fromNetwork(request: Request): Promise<Response> {
+    this.fetching++;
+    try {
+      return await fetch(request);
+    } finally {
+      this.fetching--;
+      this.lastAsked = Date.now();
+    }
+  }
+
+  /** Passes a part on to the page, keeping a copy towards the whole file. */
+  private gather(event: FetchEvent, key: string, response: Response): Response {
+    const span = wholeLength(response.headers.get('Content-Range'));
+    if (!span || span.size > largestKept || !hasExpectedType(key, response.headers))
+      return response;
+    let parts = this.gathering.get(key);
+    if (parts?.size !== span.size) this.gathering.set(key, (parts = new FileParts(span.size)));
+    const gathered = parts;
+    const [toPage, toKeep] = response.body!.tee();
+    const headers = new Headers(response.headers);
+    event.waitUntil(
+      new Response(toKeep)
+        .arrayBuffer()
+        .then((bytes) => {
+          gathered.add(span.start, new Uint8Array(bytes));
+          return this.completeWhenQuiet(key, gathered, headers);
+        })
+        .catch(() => undefined),
+    );
+    return new Response(toPage, response);
+  }
+
+  private async completeWhenQuiet(key: string, parts: FileParts, headers: Headers) {
+    if (this.filling.has(key)) return;
+    this.filling.add(key);
+    try {
+      for (;;) {
+        const whole = parts.whole();
+        if (whole) return await this.store(key, whole, headers);
+        while (this.fetching > 0 || Date.now() - this.lastAsked < quietMs) await sleep(quietMs);
+        const [next] = parts.missing(fillPart);
+        if (!next) continue;
+        const response = await fetch(key, {
+          headers: { Range: `bytes=${next.start}-${next.end}` },
+          cache: 'no-store',
+        });
+        const span = wholeLength(response.headers.get('Content-Range'));
+        if (response.status !== 206 || span?.size !== parts.size) return;
+        parts.add(span.start, new Uint8Array(await response.arrayBuffer()));
+      }
+    } finally {
+      this.filling.delete(key);
+      if (parts.whole()) this.gathering.delete(key);
+    }
+  }
+
+  private async store(key: string, bytes: Uint8Array<ArrayBuffer>, from: Headers): Promise<void> {
+    const headers = new Headers();
+    for (const name of ['Content-Type', 'ETag', 'Last-Modified']) {
+      const value = from.get(name);
+      if (value !== null) headers.set(name, value);
+    }
+    headers.set('Content-Length', String(bytes.length));
+    headers.set('Accept-Ranges', 'bytes');
+    headers.set(revisionHeader, this.revisions.get(key) ?? '');
+    const cache = await caches.open(this.cacheName);
+    try {
+      await cache.put(key, new Response(bytes, { status: 200, headers }));
+    } catch {
+      // Out of space: the page had its file all the same, and nothing half-kept stays.
+      await cache.delete(key);
+    }
+  }
+}
