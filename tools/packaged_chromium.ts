@@ -46,6 +46,11 @@ const quoted = (path: string) => `'${path.replaceAll("'", `'\\''`)}'`;
  * call it while it loads; concurrent first calls each unpack aside and the first rename wins.
  */
 export function packagedChromium(): string {
+  if (process.platform !== 'linux' || process.arch !== 'x64')
+    throw new Error(
+      `the packaged Chromium runs on Linux x64 only, not ${process.platform} ${process.arch}: ` +
+        'set CHROMIUM_PATH to a local Chrome or Chromium',
+    );
   const { dir: from, version } = installedPackage();
   const home = join(projectRoot, 'node_modules', '.cache', 'packaged-chromium', version);
   const launcher = join(home, 'chromium');
