@@ -109,7 +109,7 @@ export async function networkStartUp(throttle: Throttle): Promise<NetworkStartUp
     const first = await visit(page, () =>
       page.goto(`${throttle.origin}/`, { waitUntil: 'commit' }),
     );
-    await settle(page, 1000, 120_000);
+    // What the app fetches in idle time starts from here on.
     const bytesUntilIdle = throttle.received();
     const elapsed = await page.evaluate(() => performance.now());
     await page.waitForTimeout(Math.max(0, 60_000 - elapsed));
@@ -137,7 +137,21 @@ export interface NetworkFirstPage {
   /** First visit: for the app, a card tapped 5 s after the load; a page, from its navigation. */
   first: number;
   /** Repeat visit (the app's service worker in control, the pages' HTTP cache warm). */
-  repeat: number;
+  repeat: number | null;
+}
+
+/** The app again once its service worker is in control: the reload, the home page idle, a tap. */
+async function repeatVisit(page: Page): Promise<number> {
+  await within(
+    serviceWorkerPatience,
+    'service worker ready',
+    page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+  );
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+  await settle(page, 1000, 120_000);
+  const tapped = await tapCard(page, benchChapter.title);
+  return (await firstPageAt(page, 180_000)) - tapped;
 }
 
 /** Time to page 1 on the throttled link, first and repeat visit, for one subject and document. */
@@ -168,17 +182,12 @@ export async function networkFirstPage(
     );
     const tapped = await tapCard(page, benchChapter.title);
     const first = (await firstPageAt(page, 180_000)) - tapped;
-
-    await within(
-      serviceWorkerPatience,
-      'service worker ready',
-      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
-    );
-    await page.reload({ waitUntil: 'commit' });
-    await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
-    await settle(page, 1000, 120_000);
-    const again = await tapCard(page, benchChapter.title);
-    return { first, repeat: (await firstPageAt(page, 180_000)) - again };
+    // The first visit's figure stands even where the repeat visit cannot be had.
+    const repeat = await repeatVisit(page).catch((error: unknown) => {
+      console.error(`  repeat visit: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
+    return { first, repeat };
   } finally {
     await session.close();
   }

@@ -29,10 +29,17 @@ test('100 chapters opened and closed leave no document, canvas, banner or node b
       await expect(interstitial).toHaveCount(0);
     }
     await pageDrawn(page);
+    const readers = page.workers();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('.route')).toHaveCount(1);
-    // A closed document's worker ends after its destruction has gone round the worker.
-    await expect.poll(() => page.workers().length, { timeout: bound }).toBe(0);
+    // A closed document's worker ends after its destruction has gone round the worker; the home
+    // page may then start one spare worker for the next document, and no more.
+    await expect
+      .poll(() => page.workers().filter((worker) => readers.includes(worker)).length, {
+        timeout: bound,
+      })
+      .toBe(0);
+    expect(page.workers().length).toBeLessThanOrEqual(1);
     const count = await live.count();
     counts.push(count);
     expect(
@@ -70,7 +77,7 @@ test('100 chapters opened and closed leave no document, canvas, banner or node b
       `banners held ${at(cycle).bannersHeld}`,
   );
   console.log(
-    `Endurance: ${cycles} reader cycles; after every close 0 workers, 0 open pdf.js workers, ` +
+    `Endurance: ${cycles} reader cycles; after every close 0 of the reader's workers (at most the home page's spare), 0 open pdf.js workers, ` +
       `0 canvases in the page, 1 banner view, 1 undisposed banner; ${summary.join('; ')}; ` +
       `debug lines: Ad loaded ${figures.adsLoaded}, interstitials shown ` +
       `${figures.interstitialsShown}, disposed ${figures.interstitialsDisposed}`,

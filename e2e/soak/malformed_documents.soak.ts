@@ -1,5 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Worker,
+} from '@playwright/test';
 import { damagedCorpus, type Case } from '../fixtures_soak/damaged_documents';
 import {
   backHome,
@@ -96,9 +103,10 @@ class Lane {
       outcome = 'hang';
     }
     // Back is tried after a hang too: it tells a stuck reader from a stuck app.
+    const readers = this.page.workers();
     const back = outcome !== 'crash' && (await backHome(this.page, bound));
     if (!back && outcome !== 'crash') outcome = 'hang';
-    const workersLeft = back ? await workersAfterClose(this.page, bound) : 0;
+    const workersLeft = back ? await workersAfterClose(this.page, readers, bound) : 0;
     if (watch.crashed || (outcome === 'hang' && (await treeGone(this.page)))) outcome = 'crash';
     const lines = watch.lines.slice(linesBefore).filter((line) => !isExpectedLine(line));
     const result: Result = {
@@ -123,14 +131,18 @@ class Lane {
   }
 }
 
-/** The page's workers once those of a closed document have had `bound` ms to end. */
-async function workersAfterClose(page: Page, bound: number): Promise<number> {
+/**
+ * The workers of the closed reader (`readers`, those running as it closed) still running once
+ * they have had `bound` ms to end. A spare worker the home page starts afterwards is no leftover.
+ */
+async function workersAfterClose(page: Page, readers: Worker[], bound: number): Promise<number> {
+  const left = () => page.workers().filter((worker) => readers.includes(worker)).length;
   try {
-    await expect.poll(() => page.workers().length, { timeout: bound }).toBe(0);
+    await expect.poll(left, { timeout: bound }).toBe(0);
   } catch {
     // counted below
   }
-  return page.workers().length;
+  return left();
 }
 
 async function work(browser: Browser, cases: readonly Case[]): Promise<Result[]> {

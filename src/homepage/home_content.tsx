@@ -4,22 +4,15 @@ import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
 import icon from '../../assets/images/icon.png';
 import { appTitle, peach } from '../brand';
-import { fontFamily } from '../utilities/typeface';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';
 import { platform } from '../platform/platform';
 import { CategoryCard } from '../widgets/category_card';
 
-// This module arrives while the splash plays: its pictures and the faces of its texts are
-// fetched then, so that the page is drawn whole as it slides in.
+// This module arrives while the splash plays: its pictures are fetched then, so that the page is
+// drawn whole as it slides in.
 for (const picture of [headerImage, icon]) new Image().src = picture;
-for (const [font, text] of [
-  [`900 28px ${fontFamily}`, appTitle],
-  [`13px ${fontFamily}`, chapters.map((chapter) => chapter.title).join('')],
-] as const) {
-  void document.fonts?.load(font, text).catch(() => {});
-}
 
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
 

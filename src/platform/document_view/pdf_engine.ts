@@ -15,7 +15,12 @@ import { watchWorkerStart } from './worker_start';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-const maxImagePixels = 2 ** 24;
+/**
+ * Images declared larger than this are left out: a few bytes can declare billions of pixels,
+ * which pdf.js would spend minutes filling. A3 scanned at 600 dpi is 7016 × 9921, about 70
+ * megapixels; the image bombs of damaged files declare 900 megapixels and more.
+ */
+const maxImagePixels = 2 ** 27;
 /** The size of the parts of a file that pdf.js asks for. */
 const rangeChunkSize = 2 ** 16;
 const workerShutdownMs = 1000;
@@ -142,7 +147,6 @@ export const pdfEngine: DocumentEngine = {
           // answers byte ranges: page 1 of a long document comes without waiting for the rest.
           disableAutoFetch: true,
           disableStream: true,
-          // Images declared larger than this are left out: a few bytes can declare billions of pixels.
           maxImageSize: maxImagePixels,
           // A failed document shows as a blank view, with nothing written to the console.
           verbosity: VerbosityLevel.ERRORS,
