@@ -39,6 +39,29 @@ test('the reader with a drawn chapter has no serious accessibility violation', a
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the reader scrolled past the contents has no serious accessibility violation', async ({
+  page,
+}) => {
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const view = documentView(page);
+  await view.evaluate((v) => v.scrollTo(0, v.scrollHeight / 2));
+  // The page across the middle of the view, once the view has put it in.
+  const pageInMiddle = () =>
+    view.evaluate((v) => {
+      const pages = [...v.querySelectorAll<HTMLElement>('[data-page-number]')];
+      const middle = v.scrollTop + v.clientHeight / 2;
+      const seen = pages.find(
+        (p) => p.offsetTop <= middle && p.offsetTop + p.offsetHeight > middle,
+      );
+      return Number(seen?.dataset.pageNumber ?? 0);
+    });
+  await expect.poll(pageInMiddle).toBeGreaterThan(1);
+  const middle = await pageInMiddle();
+  await expect(view.locator(`[data-page-number="${middle}"] .document-view-text`)).toBeAttached();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 for (const { name, document, open } of [
   {
     name: 'Open Web Page',

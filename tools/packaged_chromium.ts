@@ -40,6 +40,21 @@ function unpackTar(archive: string, into: string) {
 const quoted = (path: string) => `'${path.replaceAll("'", `'\\''`)}'`;
 
 /**
+ * Starts the browser with its own libraries and fonts. Unless told otherwise, the headless shell
+ * hints fonts fully and so places every glyph at a whole pixel, in PDFs too, where a desktop
+ * Chromium takes fontconfig's light hinting and keeps fractional positions.
+ */
+function launcherScript(home: string): string {
+  return [
+    '#!/bin/sh',
+    `export LD_LIBRARY_PATH=${quoted(join(home, 'lib'))}"\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"`,
+    `export FONTCONFIG_FILE=${quoted(join(home, 'fonts.conf'))}`,
+    `exec ${quoted(join(home, 'chromium-bin'))} --font-render-hinting=none "$@"`,
+    '',
+  ].join('\n');
+}
+
+/**
  * The Chromium (a headless shell) that the npm package ships brotli-compressed in its `bin/`:
  * unpacked once per version into `node_modules/.cache/`, with its own NSS libraries and fonts.
  * Returns a launcher script that points the browser at them. Synchronous, so that a config can
@@ -54,7 +69,15 @@ export function packagedChromium(): string {
   const { dir: from, version } = installedPackage();
   const home = join(projectRoot, 'node_modules', '.cache', 'packaged-chromium', version);
   const launcher = join(home, 'chromium');
-  if (existsSync(launcher)) return launcher;
+  if (existsSync(launcher)) {
+    // An older checkout's launcher is brought up to date in place.
+    const script = launcherScript(home);
+    if (readFileSync(launcher, 'utf8') !== script) {
+      writeFileSync(`${launcher}.${process.pid}`, script, { mode: 0o755 });
+      renameSync(`${launcher}.${process.pid}`, launcher);
+    }
+    return launcher;
+  }
 
   const bin = join(from, 'bin');
   const aside = `${home}.${process.pid}.unpacking`;
@@ -85,17 +108,7 @@ export function packagedChromium(): string {
         '',
       ].join('\n'),
     );
-    writeFileSync(
-      join(aside, 'chromium'),
-      [
-        '#!/bin/sh',
-        `export LD_LIBRARY_PATH=${quoted(join(home, 'lib'))}"\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"`,
-        `export FONTCONFIG_FILE=${quoted(join(home, 'fonts.conf'))}`,
-        `exec ${quoted(join(home, 'chromium-bin'))} "$@"`,
-        '',
-      ].join('\n'),
-      { mode: 0o755 },
-    );
+    writeFileSync(join(aside, 'chromium'), launcherScript(home), { mode: 0o755 });
     try {
       renameSync(aside, home);
     } catch (error) {

@@ -141,6 +141,8 @@ export function DocumentView({
         role="region"
         aria-label="Document"
         aria-busy={load.phase === 'loading'}
+        // Scrollable by keyboard also where a page holds no link to move to.
+        tabIndex={0}
         sx={{
           position: 'absolute',
           inset: 0,

@@ -45,7 +45,7 @@ describe('taggedText', () => {
           ]),
           node('P', [
             node('NonStruct', [content('mc3')]),
-            node('Strong', [content('mc4')], { alt: ' बल' }),
+            node('Strong', [content('mc4')], { alt: ' बल\u0000\n' }),
           ]),
         ],
         { lang: 'hi' },
@@ -89,7 +89,7 @@ describe('taggedText', () => {
             box: { ...box(0.3), bottom: 0.45 },
             children: [
               { kind: 'text', text: '\0ग3' },
-              { kind: 'text', text: ' बल' },
+              { kind: 'text', text: ' बल ' },
             ],
           },
         ],

@@ -159,7 +159,7 @@ export function taggedText(root: TagNode, runs: ReadonlyMap<string, TextRun>): P
     }
     const pieces =
       alt !== null
-        ? [{ inline: { kind: 'text', text: alt } as Inline, box: boxOf(node) }]
+        ? [{ inline: { kind: 'text', text: readable(alt) } as Inline, box: boxOf(node) }]
         : kids(node).flatMap((kid) => read(kid, depth + 1));
     const inline = pieces.every((p) => 'inline' in p);
     const box = pieces.reduce<Box | null>((b, p) => unite(b, p.box), null);
