@@ -305,6 +305,27 @@ test('a kept chapter read in byte ranges comes from the cache part by part', asy
   expect(host.requests.slice(asked).filter((r) => r.path.endsWith('.pdf'))).toEqual([]);
 });
 
+test('a chapter read in part is kept whole once the app is quiet', async ({ page }) => {
+  const file = await readFile(chapter(12).asset);
+  await page.goto(host.url);
+  await inControl(page);
+  const head = await page.evaluate(async (url) => {
+    const response = await fetch(url, { headers: { Range: 'bytes=0-99' } });
+    return { status: response.status, length: (await response.arrayBuffer()).byteLength };
+  }, chapter(12).asset);
+  expect(head).toEqual({ status: 206, length: 100 });
+  await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toContain('/assets/pdf/ch12.pdf');
+  const kept = await page.evaluate(async (url) => {
+    const stored = (await caches.match(url))!;
+    const digest = await crypto.subtle.digest('SHA-256', await stored.arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, chapter(12).asset);
+  expect(kept).toBe(createHash('sha256').update(file).digest('hex'));
+  const ranges = host.requests.filter((r) => r.path.endsWith('/ch12.pdf')).map((r) => r.range);
+  expect(ranges[0]).toBe('bytes=0-99');
+  expect(ranges.slice(1).every((range) => /^bytes=\d+-\d+$/.test(range ?? ''))).toBe(true);
+});
+
 test('out of space, the install takes back what it stored and the app runs from the network', async ({
   page,
   context,

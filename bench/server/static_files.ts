@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { contentRange, rangeAnswer } from '../../src/service_worker/byte_range.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,16 +29,16 @@ const compressible = /text|javascript|\/json|xml|application\/wasm/i;
 const compressFrom = 1024;
 
 /**
- * Sends a file whole (gzipped as `vite preview` would) or, for a `Range: bytes=a-b` request, in
- * part: pdf.js reads large files by ranges.
+ * Sends a file whole (gzipped as `vite preview` would) or, for a `Range` request, the part
+ * RFC 9110 selects: pdf.js reads large files by ranges.
  */
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const size = statSync(file).size;
   res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
   res.setHeader('Accept-Ranges', 'bytes');
   res.setHeader('Cache-Control', 'no-cache');
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (!range) {
+  const range = rangeAnswer(req.headers.range, size);
+  if (range.kind === 'whole') {
     const type = String(res.getHeader('Content-Type'));
     const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding']));
     if (req.method === 'HEAD') {
@@ -53,15 +54,14 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
     }
     return;
   }
-  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-  const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-  if (start > end || start >= size) {
+  if (range.kind === 'unsatisfiable') {
     res.statusCode = 416;
-    res.setHeader('Content-Range', `bytes */${size}`);
+    res.setHeader('Content-Range', contentRange(range, size)!);
     return void res.end();
   }
+  const { start, end } = range;
   res.statusCode = 206;
-  res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+  res.setHeader('Content-Range', contentRange(range, size)!);
   res.setHeader('Content-Length', end - start + 1);
   if (req.method === 'HEAD') return void res.end();
   createReadStream(file, { start, end }).pipe(res);
