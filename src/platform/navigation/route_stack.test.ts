@@ -43,6 +43,18 @@ describe('RouteStack', () => {
     expect(history.entries).toEqual([0, 1, 2]);
   });
 
+  it('a route taken back while it is still coming in stays on its way out', () => {
+    const { stack } = stackOver();
+    stack.push('a');
+    vi.advanceTimersByTime(50);
+    stack.pop();
+    // Past the end of the push's 300 ms, before the end of the leave's.
+    vi.advanceTimersByTime(270);
+    expect(pages(stack)).toEqual(['splash:shown', 'a:leaving']);
+    vi.runAllTimers();
+    expect(pages(stack)).toEqual(['splash:shown']);
+  });
+
   it('a jump back several entries takes every route above it away', () => {
     const { stack, history } = stackOver();
     stack.push('a');

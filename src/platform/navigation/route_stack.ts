@@ -80,7 +80,7 @@ export class RouteStack implements NavigatorApi {
     const id = this.nextId++;
     this.set([...this.routes, { id, page, transition, phase: 'entering' }]);
     setTimeout(() => {
-      this.update(id, (r) => ({ ...r, phase: 'shown' }));
+      this.update(id, (r) => (r.phase === 'entering' ? { ...r, phase: 'shown' } : r));
       onEntered?.();
     }, transition.duration);
   }
