@@ -13,6 +13,23 @@ export async function within<T>(ms: number, what: string, work: Promise<T>): Pro
   }
 }
 
+/** When the splash image (tagged `elementtiming`) was first painted, ms after navigation start. */
+export function splashPaint(page: Page, ms: number): Promise<number> {
+  return within(
+    ms,
+    'splash paint',
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
+            if (entry) resolve(entry.renderTime || entry.startTime);
+          }).observe({ type: 'element', buffered: true });
+        }),
+    ),
+  );
+}
+
 export const firstPageMark = 'document-view:first-page';
 
 /** The start time of the page's first-page mark (its clock: ms since the navigation started). */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { tapCard } from '../drivers/app_actions.ts';
 import { openSession } from '../drivers/chromium.ts';
-import { firstPageAt, settle, within } from '../drivers/page_actions.ts';
+import { firstPageAt, settle, splashPaint, within } from '../drivers/page_actions.ts';
 import type { Throttle } from '../server/throttle.ts';
 import {
   benchChapter,
@@ -25,21 +25,6 @@ function watchStart(): void {
     }
   }).observe(document, { subtree: true, childList: true });
 }
-
-const splashPaint = (page: Page) =>
-  within(
-    60_000,
-    'splash paint',
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
-            if (entry) resolve(entry.renderTime || entry.startTime);
-          }).observe({ type: 'element', buffered: true });
-        }),
-    ),
-  );
 
 /**
  * In the page: resolves at the first frame where the home page is whole (its cards in, every
@@ -77,7 +62,7 @@ export interface Visit {
 
 async function visit(page: Page, go: () => Promise<unknown>): Promise<Visit> {
   await go();
-  const splashPaintMs = await splashPaint(page);
+  const splashPaintMs = await splashPaint(page, 60_000);
   const home = await within(
     60_000,
     'home page whole',

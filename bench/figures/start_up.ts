@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { openSession } from '../drivers/chromium.ts';
-import { settle, within } from '../drivers/page_actions.ts';
+import { settle, splashPaint } from '../drivers/page_actions.ts';
 
 export interface StartUp {
   /** When the splash image was first painted, ms after navigation start. */
@@ -53,19 +53,7 @@ export async function measureStartUp(origin: string): Promise<StartUp> {
     const { page } = session;
     await page.addInitScript(tagSplash);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const paintMs = await within(
-      30_000,
-      'splash paint',
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              const entry = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
-              if (entry) resolve(entry.renderTime || entry.startTime);
-            }).observe({ type: 'element', buffered: true });
-          }),
-      ),
-    );
+    const paintMs = await splashPaint(page, 30_000);
     const resources = () =>
       page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => {
