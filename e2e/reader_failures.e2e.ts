@@ -4,6 +4,15 @@ import { corruptDocument } from './fixtures/documents';
 import { documentView, openChapter, serveChapter } from './fixtures/reader_page';
 import { consoleLines } from './support/app';
 
+/** The app's own console lines: the browser's note of a failed request and the banners' are left aside. */
+const ownLines = (lines: readonly string[]) =>
+  lines.filter(
+    (line) =>
+      !line.startsWith('Failed to load resource') &&
+      line !== 'Service Worker registration blocked by Playwright' &&
+      line !== 'Ad loaded',
+  );
+
 for (const { kind, body } of [
   { kind: 'an unreadable', body: corruptDocument() },
   { kind: 'a missing', body: { status: 404 } },
@@ -32,14 +41,7 @@ for (const { kind, body } of [
     await page.goBack();
     await expect(page.locator('.route')).toHaveCount(1);
 
-    // Left aside: the browser's own note of a failed request, and the banners' debug lines.
-    const own = lines.filter(
-      (line) =>
-        !line.startsWith('Failed to load resource') &&
-        line !== 'Service Worker registration blocked by Playwright' &&
-        line !== 'Ad loaded',
-    );
-    expect(own).toEqual([]);
+    expect(ownLines(lines)).toEqual([]);
     expect(errors).toEqual([]);
   });
 }
@@ -80,13 +82,7 @@ for (const { kind, answer } of [
     expect(asked).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('.route')).toHaveCount(1);
-    const own = lines.filter(
-      (line) =>
-        !line.startsWith('Failed to load resource') &&
-        line !== 'Service Worker registration blocked by Playwright' &&
-        line !== 'Ad loaded',
-    );
-    expect(own).toEqual([]);
+    expect(ownLines(lines)).toEqual([]);
     expect(errors).toEqual([]);
   });
 }
