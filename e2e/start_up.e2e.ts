@@ -108,10 +108,13 @@ test.describe('the connection gate on the home route', () => {
     const lines = consoleLines(page);
     await openHome(page);
     await expect(page.getByRole('progressbar')).toBeVisible();
-    expect(lines.filter((line) => line.startsWith('PlatformException : '))).toHaveLength(1);
+    // Console lines reach the test a little after the page has written them.
+    const failedChecks = () => lines.filter((line) => line.startsWith('PlatformException : '));
+    await expect.poll(() => failedChecks().length).toBe(1);
     await context.setOffline(true);
     await expect(page.getByText('No Internet Connection')).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+    expect(failedChecks()).toHaveLength(1);
   });
 });
