@@ -7,7 +7,7 @@ import { appTitle, peach } from '../brand';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform';
 import { CategoryCard } from '../widgets/category_card';
 
 // This module arrives while the splash plays: its pictures are fetched then, so that the page is
@@ -22,17 +22,18 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
   // Once the content is drawn whole, the PDF engine comes in idle time, so that a tap waits only
   // for its document; back from a reader, a new worker waits for the next one.
   const covered = usePageCovered();
+  const { documentEngine } = usePlatform();
   useEffect(() => {
     const element = root.current;
     if (covered || !element) return;
     let left = false;
     void whenPageComplete(element).then(() => {
-      if (!left) platform().documentEngine.warm();
+      if (!left) documentEngine.warm();
     });
     return () => {
       left = true;
     };
-  }, [covered]);
+  }, [covered, documentEngine]);
 
   return (
     <Box
