@@ -27,8 +27,8 @@ const maxImagePixels = 2 ** 27;
  * costs its size.
  */
 const rangeChunkSize = 2 ** 12;
-/** The first part fetched: a chapter whole, of a larger document its start (often page 1). */
-const firstRange = 2 ** 19;
+/** The first part fetched, which tells the file's length. */
+const firstRange = 2 ** 16;
 const workerShutdownMs = 1000;
 /**
  * How long a load may stand still before page 1 is drawn: no byte in, no step forward. Some
