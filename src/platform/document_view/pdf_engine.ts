@@ -9,7 +9,7 @@ import {
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
-import { rangedSource, type FetchFocus } from './ranged_source';
+import { partSize, rangedSource, type FetchFocus } from './ranged_source';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 
@@ -21,12 +21,6 @@ GlobalWorkerOptions.workerSrc = workerUrl;
  * megapixels; the image bombs of damaged files declare 900 megapixels and more.
  */
 const maxImagePixels = 2 ** 27;
-/**
- * The size of the parts of a file that pdf.js asks for. Small: before a document opens pdf.js
- * reads every page's dictionary, each often in a part of its own, and on a slow link each part
- * costs its size.
- */
-const rangeChunkSize = 2 ** 12;
 /** The first part fetched, which tells the file's length. */
 const firstRange = 2 ** 16;
 const workerShutdownMs = 1000;
@@ -147,7 +141,7 @@ export const pdfEngine: DocumentEngine = {
         worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
         task = getDocument({
           ...('range' in source ? { range: source.range } : { data: source.data }),
-          rangeChunkSize,
+          rangeChunkSize: partSize('range' in source ? source.range.length : 0),
           worker,
           cMapUrl: shipped('cmaps'),
           cMapPacked: true,

@@ -125,6 +125,14 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
   }
 }
 
+/**
+ * The size of the parts pdf.js asks for in a file of `length` bytes. Before a document opens
+ * pdf.js reads every page's dictionary, in a long file often each in a part of its own, and on a
+ * slow link each part costs its size: small parts there. A shorter file is read nearly whole
+ * for its first page, in fewer, larger parts.
+ */
+export const partSize = (length: number): number => (length > 2 ** 22 ? 2 ** 12 : 2 ** 16);
+
 /** How much of a file's end is fetched with its start. */
 const tailBytes = 2 ** 16;
 
@@ -142,7 +150,9 @@ function fetchTail(
   onBytes: OnBytes,
   pace: LinkPaceMeter,
 ): Tail {
-  const begin = Math.max(first, length - tailBytes);
+  const part = partSize(length);
+  // On a boundary of pdf.js's parts, so that the parts it asks for there all lie in it.
+  const begin = Math.max(first, Math.floor((length - tailBytes) / part) * part);
   const pieces: Uint8Array[] = [];
   const bytes = fetchRange(
     url,
