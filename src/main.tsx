@@ -1,4 +1,3 @@
-import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from './build_settings';
@@ -9,7 +8,7 @@ import { reloadOnReplacedRelease } from './platform/new_release';
 import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
 import { installPlatform } from './platform/platform';
 import { installScriptUrlPolicy } from './platform/script_url_policy';
-import { splashTimings } from './splash_screen';
+import { splashTimings } from './splash_timings';
 import { AdmobHelper } from './utilities/admobhelper';
 
 export function main(): void {

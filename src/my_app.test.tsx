@@ -6,6 +6,7 @@ import { MyApp } from './my_app';
 import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
 import { installFakePlatform } from './platform/fakes/fake_platform';
+import { putPageSplash } from './platform/fakes/page_splash';
 
 let connectivity: FakeConnectivity;
 let history: FakeHistory;
@@ -21,8 +22,12 @@ beforeEach(async () => {
   connectivity = FakeConnectivity.answering('wifi');
   history = new FakeHistory();
   installFakePlatform({ connectivity, history });
+  putPageSplash();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 it('makes the connectivity provider once, at the home page, under StrictMode and a second root render', async () => {
   const app = render(
