@@ -12,6 +12,7 @@ const shell = [
   './src/splash_screen.tsx',
   './src/splash_timings.ts',
   './src/app_theme.ts',
+  './src/after_splash.ts',
 ];
 
 /** Imports run one way: platform ← utilities ← widgets and screens ← home page ← shell. */

@@ -73,6 +73,46 @@ test('on a slow link the page draws the splash itself: the book grows once it ha
   expect(order).toEqual(['picture', 'code']);
 });
 
+test('the home page’s pictures and faces are asked for with its code, and no face its texts do not use', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  const beforeCode: string[] = [];
+  let codeIn = false;
+  const name = (url: string) =>
+    new URL(url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.');
+  await page.route(/\/after_splash-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    asked.push(name(request.url()));
+    if (!codeIn) beforeCode.push(name(request.url()));
+  });
+  page.on('requestfinished', (request) => {
+    if (name(request.url()) === 'after_splash.js') codeIn = true;
+  });
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const home = ['undraw_pilates_gpdb.png', 'icon.png'].concat(
+    [
+      'cairo-latin-400-normal',
+      'cairo-latin-900-normal',
+      'noto-sans-devanagari-devanagari-400-normal',
+    ].map((face) => `${face}.woff2`),
+  );
+  expect(beforeCode).toEqual(expect.arrayContaining(home));
+  // The no-connection view's bold face comes once the page is whole; no Latin text fetches the
+  // Devanagari faces.
+  expect(asked.filter((file) => /\.woff2?$/.test(file)).sort()).toEqual([
+    'cairo-latin-400-normal.woff2',
+    'cairo-latin-700-normal.woff2',
+    'cairo-latin-900-normal.woff2',
+    'noto-sans-devanagari-devanagari-400-normal.woff2',
+  ]);
+});
+
 test.describe('the connection gate on the home route', () => {
   test('shows the progress view until the first check, then the content when online', async ({
     page,

@@ -1,6 +1,7 @@
 // The app's entry. The page's markup and this module's style sheet draw the splash; its picture
 // has the link to itself until the splash's first frame, and only then comes the rest of the app.
 import './app.css';
+import './typefaces.css';
 import { startDrawnSplash } from './platform/drawn_splash';
 import { retriedLoad } from './platform/retried_load';
 import { splashTimings } from './splash_timings';

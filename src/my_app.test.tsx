@@ -14,6 +14,7 @@ let history: FakeHistory;
 beforeEach(async () => {
   // The home page and the theme come in chunks of their own; here they are at hand at once.
   await Promise.all([
+    import('./after_splash'),
     import('./homepage/home_page'),
     import('./app_theme'),
     import('./platform/themed_frame'),

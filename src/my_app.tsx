@@ -1,6 +1,7 @@
 import { lazy, useEffect } from 'react';
 import { appTitle } from './brand';
 import { buildSettings } from './build_settings';
+import { fetchHomeNeeds } from './homepage/home_needs';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { platform } from './platform/platform';
@@ -10,16 +11,17 @@ import { SplashScreen, splashPaintName } from './splash_screen';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
-// The theme (with the toolkit and the fonts) and the home page are fetched once the splash has
-// painted, while it plays: the splash shares the link with none of them.
+// The theme (with the toolkit) and the home page come in one chunk, fetched once the splash has
+// painted, while it plays, together with the home page's pictures and faces: the splash shares
+// the link with none of them, and they share it in one go.
 const splashPainted = () => whenPainted(splashPaintName);
-const loadTheme = () =>
-  splashPainted()
-    .then(() => retriedLoad(() => import('./app_theme')))
-    .then((module) => module.appTheme);
-let homeLoading: Promise<typeof import('./homepage/home_page')> | undefined;
+let homeLoading: Promise<typeof import('./after_splash')> | undefined;
 const loadHome = () =>
-  (homeLoading ??= splashPainted().then(() => retriedLoad(() => import('./homepage/home_page'))));
+  (homeLoading ??= splashPainted().then(() => {
+    fetchHomeNeeds();
+    return retriedLoad(() => import('./after_splash'));
+  }));
+const loadTheme = () => loadHome().then((module) => module.appTheme);
 const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
 function createConnectivityProvider(): ConnectivityProvider {
