@@ -13,6 +13,7 @@ const shell = [
   './src/splash_timings.ts',
   './src/app_theme.ts',
   './src/after_splash.ts',
+  './src/build_settings.ts',
 ];
 
 /** Imports run one way: platform ← utilities ← widgets and screens ← home page ← shell. */
@@ -73,6 +74,20 @@ export default tseslint.config(
       ],
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layers }],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The build's settings are read in one place and handed down from the root.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/build_settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build settings come from build_settings.ts, through the root.',
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chapters } from '../src/chapters/chapter_table';
 import { AccessibilityTree } from './fixtures/accessibility_tree';
 import { chapterContents } from './fixtures/chapter_sources';
@@ -105,14 +105,30 @@ test('a finger on a contents entry finds its link, and a tap on it follows it as
   ).toBeInViewport();
 });
 
+/** A screenshot of `view` once two in a row agree: the pages in it have stopped drawing. */
+async function settledScreenshot(view: Locator): Promise<Buffer> {
+  let last = await view.screenshot();
+  for (let shot = 0; shot < 20; shot++) {
+    const next = await view.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the view kept changing');
+}
+
 test('the text layer changes no pixel of the page', async ({ page }) => {
   await openChapter(page, 3);
   await textLaid(page);
   const view = documentView(page);
-  const withText = await view.screenshot();
-  await view.evaluate((v) => v.querySelectorAll('.document-view-text').forEach((l) => l.remove()));
+  const withText = await settledScreenshot(view);
+  // Text laid for a page after this point is taken away as well.
+  await view.evaluate((v) => {
+    const strip = () => v.querySelectorAll('.document-view-text').forEach((l) => l.remove());
+    strip();
+    new MutationObserver(strip).observe(v, { childList: true, subtree: true });
+  });
   await expect(view.locator('.document-view-text')).toHaveCount(0);
-  const withoutText = await view.screenshot();
+  const withoutText = await settledScreenshot(view);
   expect(withText.equals(withoutText)).toBe(true);
 });
 

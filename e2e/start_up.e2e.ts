@@ -17,6 +17,8 @@ test('the splash hands over to the home route at 3.8 s, which is then the only r
   await page.clock.runFor(200);
   await expect(page.locator('.route')).toHaveCount(1);
   await expect(splash).toHaveCount(0);
+  // The home page's code may arrive after the clock's last step; React shows it on a timer.
+  await page.clock.resume();
   await expect(page.getByRole('main')).toBeVisible();
 
   await page.goBack().catch(() => {});

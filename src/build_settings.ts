@@ -2,7 +2,7 @@ import { buildSettingDefaults } from './build_setting_defaults';
 import { parseDnsOverHttpsEndpoints } from './dns_over_https_endpoints';
 import { testAdUnitIds } from './platform/test_ads/test_ad_unit_ids';
 
-/** Settings fixed when the app is built (Vite env variables); see the README. */
+/** Settings fixed when the app is built (Vite env variables); see the README. Only the entry reads them. */
 export const buildSettings = {
   /** The well-known host whose resolution shows that the internet is reachable. */
   connectivityLookupHost:
@@ -11,9 +11,10 @@ export const buildSettings = {
   dnsOverHttpsEndpoints: parseDnsOverHttpsEndpoints(
     import.meta.env.VITE_DNS_OVER_HTTPS_ENDPOINTS || buildSettingDefaults.dnsOverHttpsEndpoints,
   ),
-  /** The ad unit of every screen's banner. */
-  bannerAdUnitId: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID || testAdUnitIds.banner,
-  /** The ad unit of the interstitial shown on a chapter-card tap. */
-  interstitialAdUnitId:
-    import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID || testAdUnitIds.interstitial,
+  adUnitIds: {
+    /** The ad unit of every screen's banner. */
+    banner: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID || testAdUnitIds.banner,
+    /** The ad unit of the interstitial shown on a chapter-card tap. */
+    interstitial: import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID || testAdUnitIds.interstitial,
+  },
 } as const;

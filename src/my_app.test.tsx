@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
 import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
-import { installFakePlatform } from './platform/fakes/fake_platform';
+import { fakePlatform } from './platform/fakes/fake_platform';
 import { putPageSplash } from './platform/fakes/page_splash';
+import { fakeAdServices } from './utilities/fakes/fake_ad_services';
 
 let connectivity: FakeConnectivity;
 let history: FakeHistory;
+let app: () => ReactNode;
 
 beforeEach(async () => {
   // The home page and the theme come in chunks of their own; here they are at hand at once.
@@ -22,7 +24,13 @@ beforeEach(async () => {
   vi.useFakeTimers();
   connectivity = FakeConnectivity.answering('wifi');
   history = new FakeHistory();
-  installFakePlatform({ connectivity, history });
+  const platform = fakePlatform({ connectivity, history });
+  const adServices = fakeAdServices({ ads: platform.ads, log: platform.log });
+  app = () => (
+    <StrictMode>
+      <MyApp platform={platform} adServices={adServices} connectivityLookupHost="google.com" />
+    </StrictMode>
+  );
   putPageSplash();
 });
 afterEach(() => {
@@ -31,11 +39,7 @@ afterEach(() => {
 });
 
 it('makes the connectivity provider once, at the home page, under StrictMode and a second root render', async () => {
-  const app = render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const root = render(app());
   await act(() => vi.advanceTimersByTimeAsync(3799));
   expect(connectivity.checks).toBe(0);
   expect(screen.getByAltText('Morvelin')).toBeTruthy();
@@ -46,11 +50,7 @@ it('makes the connectivity provider once, at the home page, under StrictMode and
   expect(screen.getByRole('heading', { name: 'Morvelin' })).toBeTruthy();
   expect(screen.queryByAltText('Morvelin')).toBeNull();
 
-  app.rerender(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  root.rerender(app());
   await act(() => vi.advanceTimersByTimeAsync(5000));
   expect(connectivity.checks).toBe(1);
   expect(screen.queryByAltText('Morvelin')).toBeNull();

@@ -1,13 +1,13 @@
 import { lazy, useEffect } from 'react';
 import { appTitle } from './brand';
-import { buildSettings } from './build_settings';
 import { fetchHomeNeeds } from './homepage/home_needs';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
-import { platform } from './platform/platform';
+import { PlatformContext, type Platform } from './platform/platform';
 import { retriedLoad } from './platform/retried_load';
 import { whenPainted } from './platform/painted';
 import { SplashScreen, splashPaintName } from './splash_screen';
+import { AdServicesContext, type AdServices } from './utilities/ad_services';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
@@ -24,24 +24,33 @@ const loadHome = () =>
 const loadTheme = () => loadHome().then((module) => module.appTheme);
 const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
-function createConnectivityProvider(): ConnectivityProvider {
-  const { connectivity, hostResolver, log } = platform();
-  return new ConnectivityProvider(
-    connectivity,
-    hostResolver,
-    buildSettings.connectivityLookupHost,
-    log,
-  );
+export interface MyAppProps {
+  /** The run's platform services. */
+  platform: Platform;
+  /** The ads service with the build's ad units, for every banner and the home page's interstitials. */
+  adServices: AdServices;
+  /** The host whose resolution confirms a connection. */
+  connectivityLookupHost: string;
 }
 
-/** The root: the shared connectivity state above the application frame and its route stack. */
-export function MyApp() {
+/**
+ * The root: the services of the run and the shared connectivity state above the application
+ * frame and its route stack.
+ */
+export function MyApp({ platform, adServices, connectivityLookupHost }: MyAppProps) {
   useEffect(() => void loadHome(), []);
+  const { connectivity, hostResolver, log, history } = platform;
+  const createConnectivityProvider = () =>
+    new ConnectivityProvider(connectivity, hostResolver, connectivityLookupHost, log);
   return (
-    <sharedConnectivity.Provider create={createConnectivityProvider}>
-      <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>
-        <Navigator firstPage={<SplashScreen next={<HomePage />} />} history={platform().history} />
-      </MaterialApp>
-    </sharedConnectivity.Provider>
+    <PlatformContext value={platform}>
+      <AdServicesContext value={adServices}>
+        <sharedConnectivity.Provider create={createConnectivityProvider}>
+          <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>
+            <Navigator firstPage={<SplashScreen next={<HomePage />} />} history={history} />
+          </MaterialApp>
+        </sharedConnectivity.Provider>
+      </AdServicesContext>
+    </PlatformContext>
   );
 }

@@ -6,7 +6,7 @@ import { appTitle, peach } from '../brand';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform';
 import { fetchNoInternetNeeds } from '../utilities/no_internet';
 import { CategoryCard } from '../widgets/category_card';
 
@@ -19,18 +19,19 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
   // for its document; back from a reader, a new worker waits for the next one. The no-connection
   // view's picture and faces come then too, to be at hand once the network is gone.
   const covered = usePageCovered();
+  const { documentEngine } = usePlatform();
   useEffect(() => {
     const element = root.current;
     if (covered || !element) return;
     let left = false;
     void whenPageComplete(element).then(() => {
       fetchNoInternetNeeds();
-      if (!left) platform().documentEngine.warm();
+      if (!left) documentEngine.warm();
     });
     return () => {
       left = true;
     };
-  }, [covered]);
+  }, [covered, documentEngine]);
 
   return (
     <Box

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation/navigator';
 import { PageFrame } from '../platform/page_frame';
 import { readerScreens } from '../screens/science/reader_screens';
+import { useAdServices } from '../utilities/ad_services';
 import { AdmobHelper } from '../utilities/admobhelper';
 import { BannerBar } from '../utilities/banner_bar';
 import { GatedBody } from '../utilities/connection_gate';
@@ -11,7 +12,8 @@ import { peach } from '../brand';
 
 /** The bottom route for the rest of the run: its set-up starts the ads and the connectivity monitoring. */
 export function HomePage() {
-  const [admobHelper] = useState(() => new AdmobHelper());
+  const adServices = useAdServices();
+  const [admobHelper] = useState(() => new AdmobHelper(adServices));
   const readConnectivity = sharedConnectivity.useRead();
   const routes = useNavigator();
 

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { AdService } from './ad_service';
 import type { ConnectivityService } from './connectivity_service';
 import type { DebugLog } from './debug_log';
@@ -17,14 +18,12 @@ export interface Platform {
   documentEngine: EngineWarmUp;
 }
 
-let installed: Platform | undefined;
+/** Hands the run's services to every element below the root: the browser's in the app, fakes in tests. */
+export const PlatformContext = createContext<Platform | null>(null);
+PlatformContext.displayName = 'Platform';
 
-/** Chooses the services for this run: the browser's in the app, fakes in tests. */
-export function installPlatform(services: Platform): void {
-  installed = services;
-}
-
-export function platform(): Platform {
-  if (!installed) throw new Error('installPlatform() must run before the app starts');
-  return installed;
+export function usePlatform(): Platform {
+  const services = useContext(PlatformContext);
+  if (!services) throw new Error('The platform is read outside its provider');
+  return services;
 }

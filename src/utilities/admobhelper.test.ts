@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../build_settings';
 import { FakeAdError, type FakeInterstitialAd } from '../platform/fakes/fake_ad_service';
 import type { FakeLog } from '../platform/fakes/fake_log';
-import { installFakePlatform } from '../platform/fakes/fake_platform';
 import { AdmobHelper } from './admobhelper';
+import { fakeAdServices } from './fakes/fake_ad_services';
 
 const error = new FakeAdError(2, 'fake-ads', 'Network error.');
 const errorText = 'FakeAdError(code: 2, domain: fake-ads, message: Network error.)';
 
+const unitIds = { banner: 'units/banner', interstitial: 'units/interstitial' };
+
 function setUp() {
-  const { ads, log } = installFakePlatform();
-  return { ads, log, helper: new AdmobHelper() };
+  const services = fakeAdServices({ unitIds });
+  return { ...services, services, helper: new AdmobHelper(services) };
 }
 
 /** Sets up the home page's helper with its first interstitial loaded. */
@@ -30,21 +31,21 @@ afterEach(() => {
 
 describe('AdmobHelper class-level operations', () => {
   it('initialization asks the service to start and requests no ad', () => {
-    const { ads } = setUp();
-    AdmobHelper.initialization();
+    const { ads, services } = setUp();
+    AdmobHelper.initialization(services);
     expect(ads.starts).toBe(1);
     expect(ads.banners).toHaveLength(0);
     expect(ads.interstitialLoads).toHaveLength(0);
   });
 
   it('getBannerAd makes a new 320×50 banner each call, with a new bare request, unloaded', () => {
-    const { ads } = setUp();
-    const first = AdmobHelper.getBannerAd();
-    const second = AdmobHelper.getBannerAd();
+    const { ads, services } = setUp();
+    const first = AdmobHelper.getBannerAd(services);
+    const second = AdmobHelper.getBannerAd(services);
     expect(ads.banners).toEqual([first, second]);
     expect(first).not.toBe(second);
     for (const banner of ads.banners) {
-      expect(banner.adUnitId).toBe(buildSettings.bannerAdUnitId);
+      expect(banner.adUnitId).toBe(unitIds.banner);
       expect(banner.size).toEqual({ width: 320, height: 50 });
       expect(banner.request).toEqual({});
       expect(banner.loads).toBe(0);
@@ -56,8 +57,8 @@ describe('AdmobHelper class-level operations', () => {
 describe('AdmobHelper debug log', () => {
   type Played = { log: FakeLog; ad: { disposed: boolean } };
   const bannerThat = (settle: 'fill' | 'fail'): Played => {
-    const { ads, log } = setUp();
-    AdmobHelper.getBannerAd().load();
+    const { ads, log, services } = setUp();
+    AdmobHelper.getBannerAd(services).load();
     const banner = ads.bannerAt(0);
     if (settle === 'fill') banner.fill();
     else banner.fail(error);
@@ -133,6 +134,9 @@ describe('AdmobHelper interstitials', () => {
       for (const load of ads.pendingInterstitialLoads) load.fill();
     }
     expect(showingTaps).toEqual([1, 3, 5]);
+    expect(new Set(ads.interstitialLoads.map((load) => load.adUnitId))).toEqual(
+      new Set([unitIds.interstitial]),
+    );
     expect(ads.interstitials.map((ad) => [ad.shows, ad.disposed])).toEqual([
       [1, true],
       [1, true],

@@ -1,12 +1,11 @@
-import { buildSettings } from '../build_settings';
 import {
   newAdRequest,
   type AdSize,
   type BannerAd,
   type InterstitialAd,
 } from '../platform/ad_service';
-import { platform } from '../platform/platform';
 import { reportUncaught } from '../platform/uncaught_errors';
+import type { AdServices } from './ad_services';
 
 const bannerSize: AdSize = { width: 320, height: 50 };
 
@@ -37,16 +36,17 @@ export class AdmobHelper {
   private consecutiveFailedLoads = 0;
   private retry: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(private readonly services: AdServices) {}
+
   /** Asks the ads service to start; returns at once. */
-  static initialization(): void {
-    guarded(() => platform().ads.start());
+  static initialization({ ads }: AdServices): void {
+    guarded(() => ads.start());
   }
 
   /** A new banner, not yet loaded. A banner that fails to load disposes itself. */
-  static getBannerAd(): BannerAd {
-    const { ads, log } = platform();
+  static getBannerAd({ ads, log, unitIds }: AdServices): BannerAd {
     return ads.createBanner({
-      adUnitId: buildSettings.bannerAdUnitId,
+      adUnitId: unitIds.banner,
       size: bannerSize,
       request: newAdRequest(),
       listener: {
@@ -65,8 +65,9 @@ export class AdmobHelper {
   }
 
   private loadInterstitial(): void {
-    platform().ads.loadInterstitial({
-      adUnitId: buildSettings.interstitialAdUnitId,
+    const { ads, unitIds } = this.services;
+    ads.loadInterstitial({
+      adUnitId: unitIds.interstitial,
       request: newAdRequest(),
       callbacks: {
         onAdLoaded: (ad) => {
@@ -98,7 +99,7 @@ export class AdmobHelper {
   }
 
   private show(ad: InterstitialAd): void {
-    const { log } = platform();
+    const { log } = this.services;
     ad.setFullScreenContentCallbacks({
       onAdShowedFullScreenContent: () => log.log('ad onAdshowed to full screen'),
       onAdDismissedFullScreenContent: (shown) => {

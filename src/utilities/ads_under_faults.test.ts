@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdService } from '../platform/ad_service';
 import { FakeAdService } from '../platform/fakes/fake_ad_service';
-import { installFakePlatform } from '../platform/fakes/fake_platform';
 import { defaultTestAdScript } from '../platform/test_ads/test_ad_script';
 import { TestAdService } from '../platform/test_ads/test_ad_service';
 import { AdmobHelper } from './admobhelper';
-
-function install(ads: AdService) {
-  return installFakePlatform({ ads }).log;
-}
+import { fakeAdServices } from './fakes/fake_ad_services';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -23,11 +18,13 @@ describe('the ad helper under a misbehaving service', () => {
     const boom = () => {
       throw new Error('ads service crashed');
     };
-    install({ start: boom, createBanner: boom, loadInterstitial: boom, AdView: () => null });
+    const services = fakeAdServices({
+      ads: { start: boom, createBanner: boom, loadInterstitial: boom, AdView: () => null },
+    });
 
-    const helper = new AdmobHelper();
+    const helper = new AdmobHelper(services);
     expect(() => {
-      AdmobHelper.initialization();
+      AdmobHelper.initialization(services);
       helper.craeteInterad();
       helper.showInterad();
       helper.showInterad();
@@ -41,8 +38,7 @@ describe('the ad helper under a misbehaving service', () => {
     const reported: unknown[] = [];
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
     const ads = new FakeAdService();
-    install(ads);
-    const helper = new AdmobHelper();
+    const helper = new AdmobHelper(fakeAdServices({ ads }));
     helper.craeteInterad();
     const ad = ads.interstitialLoadAt(0).fill();
     ad.show = () => {
@@ -66,8 +62,7 @@ describe('the ad helper under a misbehaving service', () => {
         interstitial: { loads: ['noFill'], latencyMs: 100, shows: ['show'] },
       });
       const requests = vi.spyOn(ads, 'loadInterstitial');
-      install(ads);
-      const helper = new AdmobHelper();
+      const helper = new AdmobHelper(fakeAdServices({ ads }));
       helper.craeteInterad();
       let taps = 0;
       for (let t = 0; t < 600_000; t += 1_000) {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render as renderInTree, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeAdService } from '../platform/fakes/fake_ad_service';
 import { FakeLog } from '../platform/fakes/fake_log';
-import { installFakePlatform } from '../platform/fakes/fake_platform';
+import { providing } from '../platform/fakes/fake_platform';
+import { AdServicesContext } from './ad_services';
 import { BannerBar } from './banner_bar';
+import { fakeAdServices } from './fakes/fake_ad_services';
 
 let ads: FakeAdService;
 let log: FakeLog;
@@ -13,9 +15,11 @@ let log: FakeLog;
 beforeEach(() => {
   ads = new FakeAdService();
   log = new FakeLog();
-  installFakePlatform({ ads, log });
 });
 afterEach(cleanup);
+
+const render = (ui: ReactNode) =>
+  renderInTree(ui, { wrapper: providing(AdServicesContext, fakeAdServices({ ads, log })) });
 
 const strict = (node: ReactNode) => <StrictMode>{node}</StrictMode>;
 /** Lets pending disposals run. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { barHeight } from '../brand';
 import type { BannerAd } from '../platform/ad_service';
-import { platform } from '../platform/platform';
+import { useAdServices, type AdServices } from './ad_services';
 import { AdmobHelper, guarded } from './admobhelper';
 
 interface Shown {
@@ -24,6 +24,8 @@ class BannerSlot {
   private attached: Shown | null = null;
   private readonly watchers = new Set<() => void>();
 
+  constructor(private readonly services: AdServices) {}
+
   readonly subscribe = (watcher: () => void): (() => void) => {
     this.watchers.add(watcher);
     return () => this.watchers.delete(watcher);
@@ -35,7 +37,7 @@ class BannerSlot {
   attach(build: object): () => void {
     let shown = this.shown;
     if (!shown || build !== this.build || shown.banner.disposed) {
-      const banner = newLoadingBanner();
+      const banner = newLoadingBanner(this.services);
       if (!banner) return () => {};
       shown = { banner, view: ++views };
       this.build = build;
@@ -54,10 +56,10 @@ class BannerSlot {
 }
 
 /** A new banner whose load has been asked for; none when the ads service throws. */
-function newLoadingBanner(): BannerAd | null {
+function newLoadingBanner(services: AdServices): BannerAd | null {
   let banner: BannerAd | null = null;
   guarded(() => {
-    banner = AdmobHelper.getBannerAd();
+    banner = AdmobHelper.getBannerAd(services);
     banner.load();
   });
   return banner;
@@ -69,10 +71,11 @@ function newLoadingBanner(): BannerAd | null {
  * object: each render that the parent starts hands a new one, a render of the bar's own keeps it.
  */
 export function BannerBar(props: object) {
-  const [slot] = useState(() => new BannerSlot());
+  const services = useAdServices();
+  const [slot] = useState(() => new BannerSlot(services));
   const shown = useSyncExternalStore(slot.subscribe, slot.snapshot);
   useEffect(() => slot.attach(props), [slot, props]);
-  const { AdView } = platform().ads;
+  const { AdView } = services.ads;
   return (
     <Box
       component="aside"

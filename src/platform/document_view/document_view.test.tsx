@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, render as renderInTree, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakePlatform, providing } from '../fakes/fake_platform';
+import { PlatformContext } from '../platform';
 import { DocumentView } from './document_view';
 import { FakeDocumentEngine } from './fake_document_engine';
 
 afterEach(cleanup);
+
+const render = (ui: ReactNode) =>
+  renderInTree(ui, { wrapper: providing(PlatformContext, fakePlatform()) });
 
 const noWorker = () => undefined;
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { platform } from '../platform';
+import { usePlatform } from '../platform';
 import { retriedLoad } from '../retried_load';
 import type { DocumentEngine, DocumentSession } from './document_engine';
 import { linkAction } from './link_action';
@@ -65,6 +65,7 @@ export function DocumentView({
   const [load, dispatch] = useReducer(loadReducer, initialLoad);
   const reply = useRef<((password: string | null) => void) | null>(null);
   const [addressToConfirm, setAddressToConfirm] = useState<string | null>(null);
+  const { launcher } = usePlatform();
   // The engine's chunk is asked for at the first render, a little before the effect runs.
   const [engineLoad] = useState(() => {
     const loading = loadEngine();
@@ -105,7 +106,7 @@ export function DocumentView({
             },
             externalLink: (address) => {
               const action = linkAction(address);
-              if (action.kind === 'launch') platform().launcher.launch(action.href);
+              if (action.kind === 'launch') launcher.launch(action.href);
               else if (action.kind === 'ask') setAddressToConfirm(action.href);
             },
           },
@@ -123,7 +124,7 @@ export function DocumentView({
       if (session) session.close();
       else worker?.terminate();
     };
-  }, [asset, engineLoad, startWorker]);
+  }, [asset, engineLoad, startWorker, launcher]);
 
   return (
     <Box
@@ -192,7 +193,7 @@ export function DocumentView({
           onCancel={() => setAddressToConfirm(null)}
           onOpen={() => {
             setAddressToConfirm(null);
-            platform().launcher.launch(addressToConfirm);
+            launcher.launch(addressToConfirm);
           }}
         />
       )}
