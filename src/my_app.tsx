@@ -1,6 +1,7 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { appTitle } from './brand';
 import { fetchHomeNeeds } from './homepage/home_needs';
+import { chunkComponent } from './platform/chunk_component';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { PlatformContext, type Platform } from './platform/platform';
@@ -22,7 +23,9 @@ const loadHome = () =>
     return retriedLoad(() => import('./after_splash'));
   }));
 const loadTheme = () => loadHome().then((module) => module.appTheme);
-const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
+const { Component: HomePage, start: startHome } = chunkComponent(() =>
+  loadHome().then((module) => module.HomePage),
+);
 
 export interface MyAppProps {
   /** The run's platform services. */
@@ -38,7 +41,7 @@ export interface MyAppProps {
  * frame and its route stack.
  */
 export function MyApp({ platform, adServices, connectivityLookupHost }: MyAppProps) {
-  useEffect(() => void loadHome(), []);
+  useEffect(() => void startHome(), []);
   const { connectivity, hostResolver, log, history } = platform;
   const createConnectivityProvider = () =>
     new ConnectivityProvider(connectivity, hostResolver, connectivityLookupHost, log);
