@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig, mergeConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
@@ -15,14 +16,38 @@ function cookie(header: string | undefined, name: string): string | undefined {
 
 const chapterAsset = /^\/assets\/pdf\/ch\d+\.pdf$/;
 
-function serveFrom(prefix: string, root: string): Connect.NextHandleFunction {
+function serveFrom(
+  prefix: string,
+  root: string,
+  headers: (res: ServerResponse) => void = () => {},
+): Connect.NextHandleFunction {
   return (req, res, next) => {
     const path = (req.url ?? '').split('?')[0] ?? '';
     if (!path.startsWith(prefix)) return next();
     const file = fileUnder(root, path.slice(prefix.length));
     if (!file) return next();
+    headers(res);
     sendFile(req, res, file);
   };
+}
+
+/**
+ * The app's policy as the comparison pages can run under it: the same sources, with their inline
+ * `<style>` allowed and no Trusted Types, which pdf.js and react-pdf are not written for (pdf.js
+ * would fall back to parsing in the page's main thread, react-pdf would draw nothing).
+ */
+function comparisonPagePolicy(res: ServerResponse): void {
+  const policy = res.getHeader('Content-Security-Policy');
+  if (typeof policy !== 'string') return;
+  const directives = policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => !/^(require-trusted-types-for|trusted-types)\b/.test(directive))
+    // A hash among the sources would make browsers ignore 'unsafe-inline'.
+    .map((directive) =>
+      directive.startsWith('style-src ') ? "style-src 'self' 'unsafe-inline'" : directive,
+    );
+  res.setHeader('Content-Security-Policy', directives.join('; '));
 }
 
 /**
@@ -42,7 +67,7 @@ function benchFiles(): Plugin {
         sendFile(req, res, file);
       });
       server.middlewares.use(serveFrom('/bench/fixtures/', fixturesDir));
-      server.middlewares.use(serveFrom('/bench/pages/', pagesOutDir));
+      server.middlewares.use(serveFrom('/bench/pages/', pagesOutDir, comparisonPagePolicy));
     },
   };
 }

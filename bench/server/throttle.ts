@@ -41,15 +41,23 @@ class Pacer {
 /** Pieces small enough that requests in flight share the link fairly. */
 const piece = 8 * 1024;
 
+/**
+ * Passes `from` through the link piece by piece, until it ends or `gone` says the other end has
+ * closed: a closed connection carries nothing more, so the rest of the body must not hold the
+ * link (leaving the loop also stops reading `from`).
+ */
 async function paced(
   from: AsyncIterable<Buffer> | Buffer[],
   pacer: Pacer,
   write: (b: Buffer) => void,
+  gone: () => boolean,
 ) {
   for await (const chunk of from) {
     for (let at = 0; at < chunk.length; at += piece) {
+      if (gone()) return;
       const part = chunk.subarray(at, at + piece);
       await pacer.pass(part.length);
+      if (gone()) return;
       write(part);
     }
   }
@@ -113,6 +121,12 @@ export async function startThrottle(
 
   const serve = async (incoming: IncomingMessage, outgoing: ServerResponse) => {
     const started = performance.now();
+    // The browser closes a connection when it aborts a fetch, or when it is closed itself.
+    let closed = false;
+    outgoing.on('close', () => {
+      closed = true;
+    });
+    const gone = () => closed;
     const forward = request({
       host: upstream.hostname,
       port: upstream.port,
@@ -120,17 +134,25 @@ export async function startThrottle(
       path: incoming.url,
       headers: { ...incoming.headers, host: upstream.host },
     });
-    await paced(incoming, up, (part) => forward.write(part));
+    await paced(incoming, up, (part) => forward.write(part), gone);
+    if (gone()) return void forward.destroy();
     forward.end();
     const [response] = (await once(forward, 'response')) as [IncomingMessage];
     const sent = await asSent(incoming, response);
     await sleep(started + profile.latencyMs - performance.now());
+    if (gone()) return void response.destroy();
     received += headerBytes(sent.headers);
     outgoing.writeHead(response.statusCode ?? 502, sent.headers);
-    await paced(sent.body, down, (part) => {
-      received += part.length;
-      outgoing.write(part);
-    });
+    await paced(
+      sent.body,
+      down,
+      (part) => {
+        received += part.length;
+        outgoing.write(part);
+      },
+      gone,
+    );
+    if (gone()) return void response.destroy();
     outgoing.end();
   };
 

@@ -49,18 +49,20 @@ export class PageBook {
 
   /**
    * Fetches every page's size, one after another, each once `quiet` says the view has nothing
-   * else to fetch, calling `changed` after each batch that brought a new size, until `stopped`
-   * says to stop.
+   * else to fetch (`fetching` hears of each page before it is fetched), calling `changed` after
+   * each batch that brought a new size, until `stopped` says to stop.
    */
   async learnAllSizes(
     changed: () => void,
     stopped: () => boolean,
     quiet: () => Promise<void>,
+    fetching: (index: number) => void = () => {},
   ): Promise<void> {
     let news = false;
     for (let index = 1; index < this.count && !stopped(); index++) {
       if (!this.pages[index]) await quiet();
       if (stopped()) return;
+      if (!this.pages[index]) fetching(index);
       try {
         news = this.learnSize(index, await this.page(index)) || news;
       } catch {

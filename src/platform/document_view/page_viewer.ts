@@ -16,6 +16,7 @@ import {
 } from './page_layout';
 import { createSlot, placeSlot, removeSlot, type Slot } from './page_slot';
 import { PinchPreview } from './pinch_preview';
+import type { FetchFocus } from './ranged_source';
 import { RenderQueue } from './render_queue';
 import { clampScroll, doubleTapZoom, focalScroll, type Point } from './zoom';
 
@@ -50,6 +51,10 @@ export class PageViewer {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private settled = true;
   private lastScrollTop = 0;
+  /** Where the last scroll event left the view, whether the app put it there, and how fast it moves. */
+  private lastEventTop = 0;
+  private placed = false;
+  private fast = false;
   private firstPageDrawn = false;
   private destroyed = false;
   private readonly stopWatching: (() => void)[] = [];
@@ -60,6 +65,8 @@ export class PageViewer {
     pdf: PDFDocumentProxy,
     firstPage: PDFPageProxy,
     private readonly events: ViewerEvents,
+    /** Told what the view needs, where the engine fetches the document's parts as pages need them. */
+    private readonly focus?: FetchFocus,
   ) {
     this.book = new PageBook(pdf, firstPage);
     this.queue = new RenderQueue(this.book, {
@@ -75,6 +82,7 @@ export class PageViewer {
       failed: (slot) => {
         if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
       },
+      starting: (slot) => this.focus?.drawing(slot.index),
     });
     this.links = new PageLinks(new LinkTargets(pdf), {
       currentPage: () => anchorAt(this.layout, this.container.scrollTop, 0).page,
@@ -112,11 +120,17 @@ export class PageViewer {
   private watch(): void {
     const { container } = this;
     const onScroll = () => {
+      const top = container.scrollTop;
+      // A fling passes pages faster than they can be drawn: those it stops at draw once it slows.
+      this.fast = !this.placed && Math.abs(top - this.lastEventTop) > container.clientHeight / 2;
+      this.placed = false;
+      this.lastEventTop = top;
       this.settled = false;
       clearTimeout(this.settleTimer);
       this.settleTimer = setTimeout(() => {
         this.settled = true;
-        this.queue.pump();
+        this.fast = false;
+        this.schedule();
       }, settleDelay);
       this.schedule();
     };
@@ -160,6 +174,8 @@ export class PageViewer {
     const visible: PageRange = visiblePages(this.layout, scrollTop, clientHeight) ??
       visiblePages(this.layout, scrollTop, 1) ?? { first: 0, last: 0 };
     const kept = keptPages(visible, this.book.count);
+    this.focus?.near(kept.first, kept.last);
+    if (this.fast) return void this.queue.plan([], []);
     for (const slot of [...this.slots.values()]) {
       if (slot.index < kept.first || slot.index > kept.last) this.drop(slot);
     }
@@ -213,6 +229,7 @@ export class PageViewer {
         () => this.relayout(),
         () => this.destroyed,
         () => this.quiet(),
+        (index) => this.focus?.drawing(index),
       );
     }
     // The text goes in once the links are there, as its links stand for theirs.
@@ -225,6 +242,7 @@ export class PageViewer {
   /** Scrolls to page `index`, to the place `destination` names in it if it names one. */
   private async goTo(index: number, destination: readonly unknown[] | null): Promise<void> {
     if (this.destroyed) return;
+    this.focus?.drawing(index);
     const page = await this.book.page(index);
     if (this.destroyed) return;
     if (this.book.learnSize(index, page)) this.relayout();
@@ -232,6 +250,7 @@ export class PageViewer {
     const offset = destination
       ? destinationOffset(destination, page.getViewport({ scale: 1 }), this.layout.width, height)
       : { top: 0, left: null };
+    this.placed = true;
     this.container.scrollTo({
       top: (this.layout.tops[index] ?? 0) + offset.top,
       left: offset.left ?? this.container.scrollLeft,
@@ -256,6 +275,7 @@ export class PageViewer {
     this.layout = layoutPages(this.book.sizes, this.container.clientWidth, this.zoom);
     this.applyLayout();
     const place = scrollForAnchor(this.layout, anchor);
+    this.placed = true;
     this.container.scrollTo(place.left, place.top);
     this.update();
   }
@@ -277,6 +297,7 @@ export class PageViewer {
       width: clientWidth,
       height: clientHeight,
     });
+    this.placed = true;
     this.container.scrollTo(place.x, place.y);
     this.container.dataset.zoom = String(zoom);
     this.update();

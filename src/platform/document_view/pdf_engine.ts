@@ -9,7 +9,7 @@ import {
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
-import { rangedSource } from './ranged_source';
+import { rangedSource, type FetchFocus } from './ranged_source';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 
@@ -21,8 +21,14 @@ GlobalWorkerOptions.workerSrc = workerUrl;
  * megapixels; the image bombs of damaged files declare 900 megapixels and more.
  */
 const maxImagePixels = 2 ** 27;
-/** The size of the parts of a file that pdf.js asks for. */
-const rangeChunkSize = 2 ** 16;
+/**
+ * The size of the parts of a file that pdf.js asks for. Small: before a document opens pdf.js
+ * reads every page's dictionary, each often in a part of its own, and on a slow link each part
+ * costs its size.
+ */
+const rangeChunkSize = 2 ** 12;
+/** The first part fetched, which tells the file's length. */
+const firstRange = 2 ** 16;
 const workerShutdownMs = 1000;
 /**
  * How long a load may stand still before page 1 is drawn: no byte in, no step forward. Some
@@ -87,7 +93,7 @@ export const pdfEngine: DocumentEngine = {
       },
     );
 
-    const start = (loading: PDFDocumentLoadingTask) => {
+    const start = (loading: PDFDocumentLoadingTask, focus: FetchFocus | undefined) => {
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (closed) return;
         moved();
@@ -118,23 +124,29 @@ export const pdfEngine: DocumentEngine = {
         const firstPage = await pdf.getPage(1);
         if (closed) return;
         moved();
-        viewer = new PageViewer(container, pdf, firstPage, {
-          firstPage: () => {
-            watchdog.stop();
-            events.firstPage();
+        viewer = new PageViewer(
+          container,
+          pdf,
+          firstPage,
+          {
+            firstPage: () => {
+              watchdog.stop();
+              events.firstPage();
+            },
+            firstPageFailed: fail,
+            externalLink: (address) => events.externalLink(address),
           },
-          firstPageFailed: fail,
-          externalLink: (address) => events.externalLink(address),
-        });
+          focus,
+        );
       });
     };
 
-    rangedSource(url, rangeChunkSize, fetching.signal, moved)
+    rangedSource(url, firstRange, fetching.signal, moved)
       .then((source) => {
         if (closed) return;
         worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
         task = getDocument({
-          ...source,
+          ...('range' in source ? { range: source.range } : { data: source.data }),
           rangeChunkSize,
           worker,
           cMapUrl: shipped('cmaps'),
@@ -151,7 +163,7 @@ export const pdfEngine: DocumentEngine = {
           // A failed document shows as a blank view, with nothing written to the console.
           verbosity: VerbosityLevel.ERRORS,
         });
-        return start(task);
+        return start(task, 'focus' in source ? source.focus : undefined);
       })
       .catch(fail);
 

@@ -1,8 +1,18 @@
 import { PDFDataRangeTransport } from 'pdfjs-dist';
+import { LinkPaceMeter } from './link_pace';
 import { RangeQueue, type ByteRange } from './range_queue';
 
+/** What the view tells the fetching of a document's parts, so that its pages in view go first. */
+export interface FetchFocus {
+  /** The parts asked for from now on are for page `index` (counted from 0). */
+  drawing(index: number): void;
+  /** The pages near the view are now `first` to `last`. */
+  near(first: number, last: number): void;
+}
+
 /** What the engine reads a document from: its whole bytes, or its parts as they are asked for. */
-export type DocumentSource = { data: Uint8Array } | { range: PDFDataRangeTransport };
+export type DocumentSource =
+  { data: Uint8Array } | { range: PDFDataRangeTransport; focus: FetchFocus };
 
 const rangeHeader = ({ begin, end }: ByteRange) => ({ Range: `bytes=${begin}-${end - 1}` });
 
@@ -35,36 +45,124 @@ async function fetchRange(
   url: string,
   range: ByteRange,
   signal: AbortSignal,
+  piece: (bytes: Uint8Array) => void,
   onBytes: OnBytes,
-): Promise<Uint8Array> {
+  pace: LinkPaceMeter,
+): Promise<void> {
+  const asked = performance.now();
   const response = await fetch(url, { headers: rangeHeader(range), signal });
   if (!response.ok) throw new Error(`${response.status} for a range of ${url}`);
-  const bytes = await bodyOf(response, onBytes);
-  // A host that answers the whole file still gives the part wanted.
-  const part = response.status === 206 ? bytes : bytes.subarray(range.begin, range.end);
-  if (part.length !== range.end - range.begin) throw new Error(`a short range of ${url}`);
-  return part;
+  const answered = performance.now();
+  if (response.status !== 206 || !response.body) {
+    // A host that answers the whole file still gives the part wanted.
+    const bytes = await bodyOf(response, onBytes);
+    const part = response.status === 206 ? bytes : bytes.subarray(range.begin, range.end);
+    piece(part);
+    return;
+  }
+  const reader = response.body.getReader();
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    piece(value);
+    onBytes();
+  }
+  pace.answered(answered - asked, length, performance.now() - answered);
 }
 
-/** The parts of a document of known `length`, fetched through a queue that serves the latest first. */
-class QueuedRanges extends PDFDataRangeTransport {
-  private readonly queue: RangeQueue;
+/**
+ * Fetches at once: as many as a browser opens to one host over HTTP/1.1, so that the many small
+ * parts pdf.js asks for together are not taken two by two.
+ */
+const concurrentFetches = 6;
 
-  constructor(url: string, length: number, initialData: Uint8Array, onBytes: OnBytes) {
+/** The parts of a document of known `length`, fetched through a queue that serves the view first. */
+class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
+  private readonly queue: RangeQueue;
+  private page: number | null = null;
+  private closed = false;
+
+  constructor(
+    url: string,
+    length: number,
+    initialData: Uint8Array,
+    onBytes: OnBytes,
+    pace: LinkPaceMeter,
+    private readonly tail: Tail | null,
+  ) {
     super(length, initialData);
     this.queue = new RangeQueue(
-      (range, signal) => fetchRange(url, range, signal, onBytes),
+      (range, signal, piece) => fetchRange(url, range, signal, piece, onBytes, pace),
       (range, bytes) => this.onDataRange(range.begin, bytes),
+      concurrentFetches,
+      pace,
     );
   }
 
+  drawing(index: number): void {
+    this.page = index;
+  }
+
+  near(first: number, last: number): void {
+    this.queue.near(first, last);
+  }
+
   override requestDataRange(begin: number, end: number): void {
-    this.queue.request({ begin, end });
+    const { tail, page } = this;
+    if (!tail || begin < tail.begin) return this.queue.request({ begin, end }, page);
+    void tail.bytes.then((bytes) => {
+      if (this.closed) return;
+      if (!bytes) return this.queue.request({ begin, end }, page);
+      this.onDataRange(begin, bytes.slice(begin - tail.begin, end - tail.begin));
+    });
   }
 
   override abort(): void {
+    this.closed = true;
     this.queue.close();
   }
+}
+
+/** How much of a file's end is fetched with its start. */
+const tailBytes = 2 ** 16;
+
+interface Tail {
+  readonly begin: number;
+  /** Its bytes, or null where they could not be had (its parts are then fetched as asked for). */
+  readonly bytes: Promise<Uint8Array | null>;
+}
+
+function fetchTail(
+  url: string,
+  length: number,
+  first: number,
+  signal: AbortSignal,
+  onBytes: OnBytes,
+  pace: LinkPaceMeter,
+): Tail {
+  const begin = Math.max(first, length - tailBytes);
+  const pieces: Uint8Array[] = [];
+  const bytes = fetchRange(
+    url,
+    { begin, end: length },
+    signal,
+    (p) => pieces.push(p),
+    onBytes,
+    pace,
+  )
+    .then(() => {
+      const whole = new Uint8Array(length - begin);
+      let at = 0;
+      for (const piece of pieces) {
+        whole.set(piece.subarray(0, whole.length - at), at);
+        at += piece.length;
+      }
+      return at >= whole.length ? whole : null;
+    })
+    .catch(() => null);
+  return { begin, bytes };
 }
 
 const wholeLength = (contentRange: string | null) => {
@@ -73,22 +171,29 @@ const wholeLength = (contentRange: string | null) => {
 };
 
 /**
- * Opens the document at `url` by its first `chunk` bytes. A host that answers byte ranges gives
- * its length, and the rest is fetched in parts as the pages need them; any other answers with
- * the whole file. Rejects when the document cannot be had. `onBytes` hears of every piece of
+ * Opens the document at `url` by its first `first` bytes, which is all of a small one. A host
+ * that answers byte ranges gives its length, and the rest is fetched in parts as the pages need
+ * them; any other answers with the whole file. Rejects when the document cannot be had. `onBytes` hears of every piece of
  * every answer as it arrives.
  */
 export async function rangedSource(
   url: string,
-  chunk: number,
+  first: number,
   signal: AbortSignal,
   onBytes: OnBytes = () => {},
 ): Promise<DocumentSource> {
-  const response = await fetch(url, { headers: rangeHeader({ begin: 0, end: chunk }), signal });
+  const asked = performance.now();
+  const response = await fetch(url, { headers: rangeHeader({ begin: 0, end: first }), signal });
   if (!response.ok) throw new Error(`${response.status} for ${url}`);
-  const bytes = await bodyOf(response, onBytes);
+  const answered = performance.now();
   const length =
     response.status === 206 ? wholeLength(response.headers.get('Content-Range')) : null;
+  const pace = new LinkPaceMeter();
+  // The end of a file holds its index, which pdf.js reads first: it comes beside the start.
+  const tail =
+    length !== null && length > first ? fetchTail(url, length, first, signal, onBytes, pace) : null;
+  const bytes = await bodyOf(response, onBytes);
+  pace.answered(answered - asked, bytes.length, performance.now() - answered);
   if (length === null) {
     if (response.status === 206) {
       const whole = await fetch(url, { signal });
@@ -98,5 +203,6 @@ export async function rangedSource(
     return { data: bytes };
   }
   if (bytes.length >= length) return { data: bytes.subarray(0, length) };
-  return { range: new QueuedRanges(url, length, bytes, onBytes) };
+  const ranges = new QueuedRanges(url, length, bytes, onBytes, pace, tail);
+  return { range: ranges, focus: ranges };
 }

@@ -62,6 +62,7 @@ function setUp(pageCount = 3) {
       resized: () => calls.push(`resized after ${renders.length} drawings`),
       drawn: (slot) => calls.push(`drawn ${slot.index}`),
       failed: (slot) => calls.push(`failed ${slot.index}`),
+      starting: () => {},
     },
     () => 2,
   );
@@ -92,6 +93,21 @@ describe('RenderQueue', () => {
     queue.plan(slots, []);
     await settle();
     expect(renders).toHaveLength(4);
+  });
+
+  it('draws the pages in view side by side, and the others after them one at a time', async () => {
+    const { queue, slots, renders, calls } = setUp(4);
+    queue.plan([slots[1]!, slots[2]!, slots[3]!, slots[0]!], [slots[1]!, slots[2]!]);
+    await settle();
+    expect(renders.map((r) => r.page)).toEqual([1, 2]);
+    await renders[1]!.finish();
+    expect(renders.map((r) => r.page)).toEqual([1, 2]);
+    await renders[0]!.finish();
+    expect(renders.map((r) => r.page)).toEqual([1, 2, 3]);
+    await renders[2]!.finish();
+    expect(renders.map((r) => r.page)).toEqual([1, 2, 3, 0]);
+    await renders[3]!.finish();
+    expect(calls).toEqual(['drawn 2', 'drawn 1', 'drawn 3', 'drawn 0']);
   });
 
   it('leaves a page that fails white at that width and reports it, without trying it again', async () => {

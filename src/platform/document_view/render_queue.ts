@@ -29,9 +29,11 @@ export interface RenderHost {
   idle(): void;
   /** A drawing for `slot` failed. */
   failed(slot: Slot): void;
+  /** A drawing for `slot` starts: what the engine fetches from now on is for its page. */
+  starting(slot: Slot): void;
 }
 
-/** One drawing in progress; drawings run one at a time. */
+/** One drawing in progress. */
 interface Job {
   readonly slot: Slot;
   task: RenderTask | null;
@@ -39,12 +41,13 @@ interface Job {
 }
 
 /**
- * Draws the pages of the slots near the view one at a time: each whole page that is missing or
- * drawn for another width, in the order given; then, once the view is still, a sharper copy of
- * the part in view where the whole page may not be drawn that sharp.
+ * Draws the pages of the slots near the view: each whole page that is missing or drawn for
+ * another width, in the order given, the pages in view side by side (so that what each waits for
+ * from the link comes together) and the others one at a time after them; then, once the view is
+ * still, a sharper copy of the part in view where the whole page may not be drawn that sharp.
  */
 export class RenderQueue {
-  private job: Job | null = null;
+  private readonly jobs = new Set<Job>();
   private order: readonly Slot[] = [];
   private inView: readonly Slot[] = [];
   private stopped = false;
@@ -62,12 +65,19 @@ export class RenderQueue {
     this.pump();
   }
 
-  /** Starts the next drawing, if none is running. */
+  /** Starts the next drawings, if they may start beside those running. */
   pump(): void {
-    if (this.job || this.stopped) return;
+    if (this.stopped) return;
     const width = this.host.layout().width;
-    const missing = this.order.find((slot) => !drawnFor(slot.state, width));
-    if (missing) return void this.drawPage(missing);
+    const missing = this.order.filter((slot) => !drawnFor(slot.state, width));
+    for (const slot of missing) {
+      if (slot.state.name === 'drawing') continue;
+      const inView = (s: Slot) => this.inView.includes(s);
+      const beside = inView(slot) && [...this.jobs].every((job) => inView(job.slot));
+      if (this.jobs.size > 0 && !beside) break;
+      void this.drawPage(slot);
+    }
+    if (this.jobs.size > 0 || missing.length > 0) return;
     if (!this.host.still()) return;
     for (const slot of this.inView) {
       const part = this.wantedDetail(slot);
@@ -78,16 +88,18 @@ export class RenderQueue {
 
   /** Stops the drawing for `slot`, if one is running. */
   forget(slot: Slot): void {
-    if (this.job?.slot === slot) this.cancel();
+    for (const job of this.jobs) if (job.slot === slot) this.stopJob(job);
   }
 
-  /** Stops the drawing that is running; its slot keeps what it showed before. */
+  /** Stops the drawings that are running; their slots keep what they showed before. */
   cancel(): void {
-    const job = this.job;
-    if (!job) return;
+    for (const job of this.jobs) this.stopJob(job);
+  }
+
+  private stopJob(job: Job): void {
     job.cancelled = true;
     job.task?.cancel();
-    this.job = null;
+    this.jobs.delete(job);
     const { state } = job.slot;
     if (state.name === 'drawing') job.slot.state = state.before;
   }
@@ -103,7 +115,8 @@ export class RenderQueue {
     draw: (page: PDFPageProxy, job: Job) => Promise<void>,
   ): Promise<void> {
     const job: Job = { slot, task: null, cancelled: false };
-    this.job = job;
+    this.jobs.add(job);
+    this.host.starting(slot);
     try {
       const page = await this.book.page(slot.index);
       if (job.cancelled || this.stopped) return;
@@ -120,7 +133,7 @@ export class RenderQueue {
         this.host.failed(slot);
       }
     } finally {
-      if (this.job === job) this.job = null;
+      this.jobs.delete(job);
       this.pump();
     }
   }
