@@ -94,8 +94,11 @@ test('the home page’s pictures and faces are asked for with its code, and no f
   page.on('requestfinished', (request) => {
     if (name(request.url()) === 'after_splash.js') codeIn = true;
   });
+  // The idle work (pdf.js, the no-connection view's picture and faces) starts once the page is whole.
+  const idleWork = page.waitForRequest(/\/pdf_engine-[\w-]+\.js$/);
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  await idleWork;
   await page.waitForLoadState('networkidle');
   const home = ['undraw_pilates_gpdb.png', 'icon.png'].concat(
     [

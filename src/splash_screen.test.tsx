@@ -13,9 +13,14 @@ let pictureDrawable: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   picture = putPageSplash();
-  // The browser's answers: the picture can be drawn once it has come; no entrance runs here.
-  const drawable = new Promise<void>((resolve) => (pictureDrawable = resolve));
-  Object.assign(picture, { decode: () => drawable, getAnimations: () => [] });
+  // The browser's part: the picture comes (and can then be decoded); no entrance runs here.
+  let arrived = false;
+  Object.defineProperty(picture, 'complete', { get: () => arrived });
+  Object.assign(picture, { decode: () => Promise.resolve(), getAnimations: () => [] });
+  pictureDrawable = () => {
+    arrived = true;
+    picture.dispatchEvent(new Event('load'));
+  };
 });
 afterEach(() => {
   vi.useRealTimers();

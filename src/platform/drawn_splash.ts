@@ -23,6 +23,12 @@ export function startDrawnSplash(entranceMs: number, patienceMs: number): Promis
   const picture = splash?.querySelector('img');
   if (!splash || !picture) return Promise.resolve();
   started ??= (async () => {
+    if (!picture.complete) {
+      await new Promise((resolve) => {
+        picture.addEventListener('load', resolve, { once: true });
+        picture.addEventListener('error', resolve, { once: true });
+      });
+    }
     await picture.decode().catch(() => {});
     picture.style.animationDuration = `${entranceMs}ms`;
     splash.classList.add('entering');
