@@ -6,10 +6,13 @@ import tseslint from 'typescript-eslint';
 
 /** The root of the app and its look: only the entry wires them to the rest. */
 const shell = [
+  './src/boot.ts',
   './src/main.tsx',
   './src/my_app.tsx',
   './src/splash_screen.tsx',
+  './src/splash_timings.ts',
   './src/app_theme.ts',
+  './src/after_splash.ts',
   './src/build_settings.ts',
 ];
 

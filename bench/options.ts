@@ -16,11 +16,22 @@ export interface BenchOptions {
   pages: number;
   /** Port of the server (app, comparison pages and documents on one origin). */
   port: number;
-  /** Only these parts: start-up, first-page, memory, zoom, endurance, network (comma-separated). */
+  /**
+   * Only these parts: start-up, first-page, memory, zoom, endurance, network, or network-start-up
+   * (the network part's start-up visits alone), comma-separated.
+   */
   only: readonly Part[];
 }
 
-export const parts = ['start-up', 'first-page', 'memory', 'zoom', 'endurance', 'network'] as const;
+export const parts = [
+  'start-up',
+  'first-page',
+  'memory',
+  'zoom',
+  'endurance',
+  'network',
+  'network-start-up',
+] as const;
 export type Part = (typeof parts)[number];
 
 const full: Omit<BenchOptions, 'only'> = {

@@ -142,7 +142,7 @@ async function main(): Promise<void> {
       }
     }
 
-    if (wants('network')) {
+    if (wants('network') || wants('network-start-up')) {
       // Every request of the page, its workers and its service worker passes the throttled link.
       const throttle = await startThrottle(origin, slow4g, 0);
       try {
@@ -160,6 +160,7 @@ async function main(): Promise<void> {
           add(figure.netBytes60, 'KB', r?.first.bytesIn60s);
           add(figure.netRepeatSplash, 'ms', r?.repeat.splashPaintMs);
           add(figure.netRepeatHome, 'ms', r?.repeat.homeCompleteMs);
+          if (!wants('network')) continue;
           for (const doc of [docs.chapter, docs.large]) {
             for (const subject of subjects) {
               const f = await attempt(

@@ -12,6 +12,9 @@ async function seriousViolations(page: Page) {
 }
 
 test('the splash has no serious accessibility violation', async ({ page }) => {
+  // The splash as the page draws it, with the app's code held back: on a busy machine the
+  // analysis (whose timers a paused clock would stop) can outlast the splash's 3.8 s.
+  await page.route(/\/assets\/main-[\w-]+\.js$/, () => {});
   await page.goto('./');
   await page.locator('.splash-image').waitFor();
   const violations = await seriousViolations(page);

@@ -87,6 +87,8 @@ test('only the grid scrolls, and back from a chapter finds it where it was left'
 });
 
 test('a card opens by keyboard too, and every tap pushes one route', async ({ page }) => {
+  // An interstitial that has come by the first tap would lie over the home page after going back.
+  await holdInterstitials(page);
   await openHome(page);
   await cards(page).first().focus();
   await page.keyboard.press('Enter');

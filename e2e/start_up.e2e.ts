@@ -35,6 +35,89 @@ test('the splash image is 280 high, centred, on white', async ({ page }) => {
   expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(1);
 });
 
+test('on a slow link the page draws the splash itself: the book grows once it has come, and only then comes the code', async ({
+  page,
+}) => {
+  const order: string[] = [];
+  await page.route(/\/assets\/book-[\w-]+\.gif$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  page.on('requestfinished', (request) => {
+    if (/\/book-[\w-]+\.gif$/.test(request.url())) order.push('picture');
+  });
+  page.on('request', (request) => {
+    if (/\/main-[\w-]+\.js$/.test(request.url())) order.push('code');
+  });
+  await page.addInitScript(() => {
+    const seen = { pictureAtEntrance: null as boolean | null };
+    Object.assign(window, { splashSeen: seen });
+    new MutationObserver(() => {
+      const splash = document.getElementById('splash');
+      if (seen.pictureAtEntrance !== null || !splash?.classList.contains('entering')) return;
+      seen.pictureAtEntrance = splash.querySelector('img')!.complete;
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  const picture = page.locator('.splash-image');
+  await picture.waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  expect(await picture.boundingBox(), 'nothing shown while the book is on its way').toMatchObject({
+    width: 0,
+    height: 0,
+  });
+  await expect(picture).toHaveJSProperty('complete', true, { timeout: 10_000 });
+  await expect.poll(() => picture.boundingBox().then((box) => box?.height)).toBe(280);
+  expect(
+    await page.evaluate(() => (window as unknown as { splashSeen: object }).splashSeen),
+  ).toEqual({ pictureAtEntrance: true });
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible({ timeout: 15_000 });
+  expect(order).toEqual(['picture', 'code']);
+});
+
+test('the home page’s pictures and faces are asked for with its code, and no face its texts do not use', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  const beforeCode: string[] = [];
+  let codeIn = false;
+  const name = (url: string) =>
+    new URL(url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.');
+  await page.route(/\/after_splash-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  page.on('request', (request) => {
+    asked.push(name(request.url()));
+    if (!codeIn) beforeCode.push(name(request.url()));
+  });
+  page.on('requestfinished', (request) => {
+    if (name(request.url()) === 'after_splash.js') codeIn = true;
+  });
+  // The idle work (pdf.js, the no-connection view's picture and faces) starts once the page is whole.
+  const idleWork = page.waitForRequest(/\/pdf_engine-[\w-]+\.js$/);
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  await idleWork;
+  await page.waitForLoadState('networkidle');
+  const home = ['undraw_pilates_gpdb.png', 'icon.png'].concat(
+    [
+      'cairo-latin-400-normal',
+      'cairo-latin-900-normal',
+      'noto-sans-devanagari-devanagari-400-normal',
+    ].map((face) => `${face}.woff2`),
+  );
+  expect(beforeCode).toEqual(expect.arrayContaining(home));
+  // The no-connection view's bold face comes once the page is whole; no Latin text fetches the
+  // Devanagari faces.
+  expect(asked.filter((file) => /\.woff2?$/.test(file)).sort()).toEqual([
+    'cairo-latin-400-normal.woff2',
+    'cairo-latin-700-normal.woff2',
+    'cairo-latin-900-normal.woff2',
+    'noto-sans-devanagari-devanagari-400-normal.woff2',
+  ]);
+});
+
 test.describe('the connection gate on the home route', () => {
   test('shows the progress view until the first check, then the content when online', async ({
     page,

@@ -1,26 +1,8 @@
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/900.css';
-import '@fontsource/noto-sans-devanagari/devanagari-400.css';
-import '@fontsource/noto-sans-devanagari/devanagari-500.css';
-import '@fontsource/noto-sans-devanagari/devanagari-700.css';
 import { createTheme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { appTitle } from './brand';
 import { fontFamily } from './utilities/typeface';
 // The frame that applies the theme comes with it, rather than one round trip after it.
 import './platform/themed_frame';
-
-// This module runs once the faces above are declared, while the splash plays: the faces of the
-// home page's texts (its title, and the cards' Hindi and digits) are fetched now, not at its first
-// frame.
-for (const [font, text] of [
-  [`900 28px ${fontFamily}`, appTitle],
-  [`13px ${fontFamily}`, 'अध्याय 7'],
-] as const) {
-  void globalThis.document?.fonts?.load(font, text).catch(() => {});
-}
 
 const pageColour = '#F8F8F8';
 const displayColour = '#222B45';

@@ -1,4 +1,3 @@
-import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from './build_settings';
@@ -8,7 +7,7 @@ import { workerUrl } from './platform/document_view/pdf_worker';
 import { reloadOnReplacedRelease } from './platform/new_release';
 import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
 import { installScriptUrlPolicy } from './platform/script_url_policy';
-import { splashTimings } from './splash_screen';
+import { splashTimings } from './splash_timings';
 import type { AdServices } from './utilities/ad_services';
 import { AdmobHelper } from './utilities/admobhelper';
 

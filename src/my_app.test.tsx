@@ -6,6 +6,7 @@ import { MyApp } from './my_app';
 import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
 import { fakePlatform } from './platform/fakes/fake_platform';
+import { putPageSplash } from './platform/fakes/page_splash';
 import { fakeAdServices } from './utilities/fakes/fake_ad_services';
 
 let connectivity: FakeConnectivity;
@@ -15,6 +16,7 @@ let app: () => ReactNode;
 beforeEach(async () => {
   // The home page and the theme come in chunks of their own; here they are at hand at once.
   await Promise.all([
+    import('./after_splash'),
     import('./homepage/home_page'),
     import('./app_theme'),
     import('./platform/themed_frame'),
@@ -29,8 +31,12 @@ beforeEach(async () => {
       <MyApp platform={platform} adServices={adServices} connectivityLookupHost="google.com" />
     </StrictMode>
   );
+  putPageSplash();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 it('makes the connectivity provider once, at the home page, under StrictMode and a second root render', async () => {
   const root = render(app());

@@ -1,5 +1,7 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { appTitle } from './brand';
+import { fetchHomeNeeds } from './homepage/home_needs';
+import { chunkComponent } from './platform/chunk_component';
 import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { PlatformContext, type Platform } from './platform/platform';
@@ -10,17 +12,20 @@ import { AdServicesContext, type AdServices } from './utilities/ad_services';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
-// The theme (with the toolkit and the fonts) and the home page are fetched once the splash has
-// painted, while it plays: the splash shares the link with none of them.
+// The theme (with the toolkit) and the home page come in one chunk, fetched once the splash has
+// painted, while it plays, together with the home page's pictures and faces: the splash shares
+// the link with none of them, and they share it in one go.
 const splashPainted = () => whenPainted(splashPaintName);
-const loadTheme = () =>
-  splashPainted()
-    .then(() => retriedLoad(() => import('./app_theme')))
-    .then((module) => module.appTheme);
-let homeLoading: Promise<typeof import('./homepage/home_page')> | undefined;
+let homeLoading: Promise<typeof import('./after_splash')> | undefined;
 const loadHome = () =>
-  (homeLoading ??= splashPainted().then(() => retriedLoad(() => import('./homepage/home_page'))));
-const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
+  (homeLoading ??= splashPainted().then(() => {
+    fetchHomeNeeds();
+    return retriedLoad(() => import('./after_splash'));
+  }));
+const loadTheme = () => loadHome().then((module) => module.appTheme);
+const { Component: HomePage, start: startHome } = chunkComponent(() =>
+  loadHome().then((module) => module.HomePage),
+);
 
 export interface MyAppProps {
   /** The run's platform services. */
@@ -36,7 +41,7 @@ export interface MyAppProps {
  * frame and its route stack.
  */
 export function MyApp({ platform, adServices, connectivityLookupHost }: MyAppProps) {
-  useEffect(() => void loadHome(), []);
+  useEffect(() => void startHome(), []);
   const { connectivity, hostResolver, log, history } = platform;
   const createConnectivityProvider = () =>
     new ConnectivityProvider(connectivity, hostResolver, connectivityLookupHost, log);

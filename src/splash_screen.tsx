@@ -1,44 +1,41 @@
 import { useEffect, type ReactNode } from 'react';
-import bookGif from '../assets/images/book.gif';
-import { appTitle } from './brand';
+import { drawnSplash } from './platform/drawn_splash';
 import { useNavigator } from './platform/navigation/navigator';
 import { useSystemBarColour } from './platform/system_bar_colour';
 import { slideFromBottom } from './platform/navigation/transitions';
+import { handOverAt, splashTimings } from './splash_timings';
 
-export const splashTimings = { entrance: 800, hold: 3000, handOver: 200 } as const;
+export { splashPaintName, splashTimings } from './splash_timings';
 
-/** The splash image's name for the browser's paint timing: what comes next waits for its paint. */
-export const splashPaintName = 'splash';
-
-/** White, the book growing from the centre, then the next page slides up over it. */
+/**
+ * White, the book growing from the centre, then the next page slides up over it. The page's own
+ * markup draws the splash before this code has come (a slow link may take a second or more over
+ * it): the screen keeps that splash on its own timeline, counted from its first frame.
+ */
 export function SplashScreen({ next }: { next: ReactNode }) {
   const routes = useNavigator();
   useSystemBarColour('#FFFFFF');
   useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    const entrance = setTimeout(() => {
-      hold = setTimeout(
-        () => routes.replace(next, slideFromBottom(splashTimings.handOver)),
-        splashTimings.hold,
+    const splash = drawnSplash();
+    let left = false;
+    let handOver: ReturnType<typeof setTimeout> | undefined;
+    void splash.firstFrame().then((at) => {
+      if (left) return;
+      handOver = setTimeout(
+        () => {
+          routes.replace(next, slideFromBottom(splashTimings.handOver));
+          // Once the next page lies over it, the splash goes with its route.
+          setTimeout(splash.remove, splashTimings.handOver);
+        },
+        Math.max(0, handOverAt - (performance.now() - at)),
       );
-    }, splashTimings.entrance);
+    });
     return () => {
-      clearTimeout(entrance);
-      clearTimeout(hold);
+      left = true;
+      clearTimeout(handOver);
     };
   }, [routes, next]);
 
-  return (
-    // Plain elements: the splash is drawn before the toolkit's code has come.
-    <div className="splash">
-      <img
-        className="splash-image"
-        // React has no type for this attribute yet.
-        {...{ elementtiming: splashPaintName }}
-        src={bookGif}
-        alt={appTitle}
-        style={{ height: 280, width: 'auto', animationDuration: `${splashTimings.entrance}ms` }}
-      />
-    </div>
-  );
+  // The splash itself lies under the route stack, drawn by the page.
+  return null;
 }

@@ -139,11 +139,12 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
       });
   }
   if (options.only.includes('network')) networkTargets(figures, targets);
+  else if (options.only.includes('network-start-up')) networkTargets(figures, targets, true);
   return targets;
 }
 
 /** The targets on the Slow 4G link: medians over the runs, ratios paired run by run. */
-function networkTargets(figures: Figures, targets: Target[]): void {
+function networkTargets(figures: Figures, targets: Target[], startUpOnly = false): void {
   const app = (name: string, doc?: DocumentId) => figures.samples(name, 'app', doc);
   const atMost = (name: string, samples: Samples, limit: number, show: (v: number) => string) => {
     const m = median(valid(samples));
@@ -172,6 +173,7 @@ function networkTargets(figures: Figures, targets: Target[]): void {
     limits.bytesUntilIdle,
     (v) => `${(v / 1024).toFixed(0)} KB`,
   );
+  if (startUpOnly) return;
   for (const [doc, limit] of [
     ['chapter', limits.chapterToFloorSlow],
     ['large', limits.largeToFloorSlow],

@@ -24,9 +24,13 @@ export async function openHome(page: Page, beforeHandOver?: () => Promise<void>)
   await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
 }
 
-/** Opens the app with its clock paused at the start, for the test to advance. */
+/**
+ * Opens the app with its clock paused at the start, for the test to advance, and waits for the
+ * app's code to have taken over the splash that the page draws first.
+ */
 export async function openPaused(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
+  await page.locator('.route').first().waitFor({ state: 'attached' });
 }

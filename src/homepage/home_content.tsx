@@ -2,17 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
-import icon from '../../assets/images/icon.png';
 import { appTitle, peach } from '../brand';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';
 import { usePlatform } from '../platform/platform';
+import { fetchNoInternetNeeds } from '../utilities/no_internet';
 import { CategoryCard } from '../widgets/category_card';
-
-// This module arrives while the splash plays: its pictures are fetched then, so that the page is
-// drawn whole as it slides in.
-for (const picture of [headerImage, icon]) new Image().src = picture;
 
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
 
@@ -20,7 +16,8 @@ const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inse
 export function HomeContent({ openChapter }: { openChapter: (number: number) => void }) {
   const root = useRef<HTMLDivElement>(null);
   // Once the content is drawn whole, the PDF engine comes in idle time, so that a tap waits only
-  // for its document; back from a reader, a new worker waits for the next one.
+  // for its document; back from a reader, a new worker waits for the next one. The no-connection
+  // view's picture and faces come then too, to be at hand once the network is gone.
   const covered = usePageCovered();
   const { documentEngine } = usePlatform();
   useEffect(() => {
@@ -28,6 +25,7 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
     if (covered || !element) return;
     let left = false;
     void whenPageComplete(element).then(() => {
+      fetchNoInternetNeeds();
       if (!left) documentEngine.warm();
     });
     return () => {

@@ -1,24 +1,21 @@
 import type { Theme } from '@mui/material/styles';
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { chunkComponent } from './chunk_component';
 import { PageLookContext, type PageLook } from './page_look';
 import { retriedLoad } from './retried_load';
 
 /** Starts the load once, whether asked for by `start` or by the first page that needs the look. */
 function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () => void } {
-  let loading: Promise<{ default: PageLook }> | undefined;
-  const start = () => {
+  const { Component, start } = chunkComponent<{ children: ReactNode }>(() =>
     // After the theme, whose chunk brings the toolkit's styles that the frame's code shares.
-    loading ??= loadTheme().then(async (theme) => {
+    loadTheme().then(async (theme) => {
       const { ThemedFrame } = await retriedLoad(() => import('./themed_frame'));
-      return {
-        default: ({ children }: { children: ReactNode }) => (
-          <ThemedFrame theme={theme}>{children}</ThemedFrame>
-        ),
-      };
-    });
-    return loading;
-  };
-  return { look: lazy(start), start: () => void start().catch(() => {}) };
+      return ({ children }: { children: ReactNode }) => (
+        <ThemedFrame theme={theme}>{children}</ThemedFrame>
+      );
+    }),
+  );
+  return { look: Component, start: () => void start().catch(() => {}) };
 }
 
 /**

@@ -3,10 +3,16 @@ import Typography from '@mui/material/Typography';
 import { fontFamily } from './typeface';
 import noInternetImage from '../../assets/images/no_internet.png';
 
-// Fetched with the app, so that the picture and the texts' fonts are at hand once the network is gone.
-new Image().src = noInternetImage;
-void document.fonts?.load(`700 20px ${fontFamily}`).catch(() => {});
-void document.fonts?.load(`16px ${fontFamily}`).catch(() => {});
+/**
+ * Fetches the view's picture and its texts' faces, so that they are at hand once the network is
+ * gone; asked for once the page that may give way to this view is drawn, not to compete with it.
+ */
+export function fetchNoInternetNeeds(): void {
+  new Image().src = noInternetImage;
+  for (const font of [`700 20px ${fontFamily}`, `16px ${fontFamily}`]) {
+    void document.fonts?.load(font, 'No Internet Connection').catch(() => {});
+  }
+}
 
 /** Takes the place of a screen's body while the device is taken to be offline. */
 export function NoInternet() {
