@@ -30,7 +30,8 @@ export async function openHome(page: Page, beforeHandOver?: () => Promise<void>)
  */
 export async function openPaused(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  // The clock runs until it is paused: a moment close to its start may be past on a busy machine.
+  await page.clock.pauseAt(60_000);
   await page.goto('./');
   await page.locator('.route').first().waitFor({ state: 'attached' });
 }
