@@ -30,8 +30,10 @@ export async function openHome(page: Page, beforeHandOver?: () => Promise<void>)
  */
 export async function openPaused(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
-  // The clock runs until it is paused: a moment close to its start may be past on a busy machine.
-  await page.clock.pauseAt(60_000);
+  // The clock runs until it is paused, and a busy machine may be slow to ask: pause a second
+  // after the time it has reached, not after its start.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
   await page.goto('./');
   await page.locator('.route').first().waitFor({ state: 'attached' });
 }
