@@ -41,7 +41,8 @@ async function nextStart(context: BrowserContext, page?: Page): Promise<Page> {
     await next.goto(host.url);
     if (!waited || !(await workerWaiting(next)) || attempt === 10) return next;
     await next.close();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // A busy machine takes longer to see the close: wait longer each time.
+    await new Promise((resolve) => setTimeout(resolve, Math.min(2000, 250 * 2 ** attempt)));
   }
 }
 
