@@ -6,8 +6,8 @@ import { MaterialApp } from './platform/material_app';
 import { Navigator } from './platform/navigation/navigator';
 import { PlatformContext, type Platform } from './platform/platform';
 import { retriedLoad } from './platform/retried_load';
-import { whenPainted } from './platform/painted';
-import { SplashScreen, splashPaintName } from './splash_screen';
+import { drawnSplash } from './platform/drawn_splash';
+import { SplashScreen } from './splash_screen';
 import { AdServicesContext, type AdServices } from './utilities/ad_services';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
@@ -15,13 +15,14 @@ import { sharedConnectivity } from './utilities/shared_connectivity';
 // The theme (with the toolkit) and the home page come in one chunk, fetched once the splash has
 // painted, while it plays, together with the home page's pictures and faces: the splash shares
 // the link with none of them, and they share it in one go.
-const splashPainted = () => whenPainted(splashPaintName);
 let homeLoading: Promise<typeof import('./after_splash')> | undefined;
 const loadHome = () =>
-  (homeLoading ??= splashPainted().then(() => {
-    fetchHomeNeeds();
-    return retriedLoad(() => import('./after_splash'));
-  }));
+  (homeLoading ??= drawnSplash()
+    .firstFrame()
+    .then(() => {
+      fetchHomeNeeds();
+      return retriedLoad(() => import('./after_splash'));
+    }));
 const loadTheme = () => loadHome().then((module) => module.appTheme);
 const { Component: HomePage, start: startHome } = chunkComponent(() =>
   loadHome().then((module) => module.HomePage),

@@ -5,8 +5,6 @@ import { useSystemBarColour } from './platform/system_bar_colour';
 import { slideFromBottom } from './platform/navigation/transitions';
 import { handOverAt, splashTimings } from './splash_timings';
 
-export { splashPaintName, splashTimings } from './splash_timings';
-
 /**
  * White, the book growing from the centre, then the next page slides up over it. The page's own
  * markup draws the splash before this code has come (a slow link may take a second or more over
