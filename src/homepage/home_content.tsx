@@ -1,16 +1,14 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
-import { appTitle, peach } from '../brand';
+import { appTitle } from '../brand';
 import { chapters } from '../chapters/chapter_table';
 import { usePageCovered } from '../platform/navigation/navigator';
 import { whenPageComplete } from '../platform/page_complete';
 import { usePlatform } from '../platform/platform';
 import { fetchNoInternetNeeds } from '../utilities/no_internet';
 import { CategoryCard } from '../widgets/category_card';
-
-const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
+import './home_content.css';
 
 /** The header band, the title and the grid of chapter cards; only the grid scrolls. */
 export function HomeContent({ openChapter }: { openChapter: (number: number) => void }) {
@@ -34,81 +32,25 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
   }, [covered, documentEngine]);
 
   return (
-    <Box
-      ref={root}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
-        data-testid="header-band"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: '30vh',
-          bgcolor: peach,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <img
-          src={headerImage}
-          srcSet={`${headerImage} 3x`}
-          alt=""
-          style={{
-            maxHeight: '100%',
-            maxWidth: '100%',
-            objectFit: 'contain',
-            objectPosition: 'left center',
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          pt: inset('top'),
-          pb: inset('bottom'),
-          pl: `calc(${inset('left')} + 20px)`,
-          pr: `calc(${inset('right')} + 20px)`,
-        }}
-      >
-        <Box sx={{ width: 52, height: 52, alignSelf: 'flex-end', flexShrink: 0 }} />
-        <Box sx={{ height: 8, flexShrink: 0 }} />
+    <div ref={root} className="home-content">
+      <div data-testid="header-band" className="home-band">
+        <img src={headerImage} srcSet={`${headerImage} 3x`} alt="" className="home-band-picture" />
+      </div>
+      <div className="home-column">
+        <div className="home-corner" />
+        <div className="home-gap-above-title" />
         <Typography variant="headlineMedium" sx={{ fontWeight: 900, fontSize: 28, m: 0 }}>
           {appTitle}
         </Typography>
-        <Box sx={{ height: 40, flexShrink: 0 }} />
-        <Box
-          component="ul"
-          aria-label="Chapters"
-          sx={{
-            alignSelf: 'stretch',
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            m: 0,
-            p: 0,
-            listStyle: 'none',
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: '20px',
-            alignContent: 'start',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <div className="home-gap-below-title" />
+        <ul aria-label="Chapters" className="home-grid">
           {chapters.map((chapter) => (
-            <Box component="li" key={chapter.number} sx={{ aspectRatio: '0.85', minWidth: 0 }}>
+            <li key={chapter.number} className="home-grid-cell">
               <CategoryCard title={chapter.title} onTap={() => openChapter(chapter.number)} />
-            </Box>
+            </li>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </ul>
+      </div>
+    </div>
   );
 }

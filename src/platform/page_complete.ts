@@ -7,11 +7,22 @@ function idle(timeout: number): Promise<void> {
   });
 }
 
+/** Once the next frame has been drawn, so that what is asked of the page then does not hold it back. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Resolves once the page's fonts and the pictures in `root` are drawn and then the main thread
  * is idle: work started then competes with nothing the page shows.
  */
 export async function whenPageComplete(root: ParentNode, timeout = 2000): Promise<void> {
+  // Decoding asks for the pictures' layout at once: not before the page's first frame.
+  await nextFrameDrawn();
   await document.fonts?.ready;
   const pictures = [...root.querySelectorAll('img')].map((image) =>
     typeof image.decode === 'function' ? image.decode().catch(() => {}) : undefined,
