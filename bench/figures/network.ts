@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { tapCard } from '../drivers/app_actions.ts';
 import { openSession } from '../drivers/chromium.ts';
 import { firstPageAt, settle, splashPaint, within } from '../drivers/page_actions.ts';
+import { handOverAt } from '../../src/splash_timings.ts';
 import type { Throttle } from '../server/throttle.ts';
 import {
   benchChapter,
@@ -14,16 +15,31 @@ import {
 /** A first visit's service worker installs only once its precache has come down the slow link. */
 const serviceWorkerPatience = 300_000;
 
-/** In the page, before its scripts: the splash image is tagged for paint timing, the hand-over noted. */
-function watchStart(): void {
+/**
+ * In the page, before its scripts: the splash image is tagged for paint timing, and the hand-over
+ * is noted as its timeline has it: `handOverAt` after the splash's first frame, the start of its
+ * entrance. The home route's first drawing (the page, its frame, the gate's first view) already
+ * falls within the hand-over, so the route's arrival in the page would mark it too late.
+ */
+function watchStart(handOverAt: number): void {
   const marks = { handOver: NaN };
   Object.assign(window, { __benchStart: marks });
+  let entranceSeen = false;
   new MutationObserver(() => {
-    document.querySelector('.splash-image')?.setAttribute('elementtiming', 'splash');
-    if (Number.isNaN(marks.handOver) && document.querySelectorAll('.route').length > 1) {
-      marks.handOver = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
+    const image = document.querySelector('.splash-image');
+    image?.setAttribute('elementtiming', 'splash');
+    const entrance = image?.closest('.entering') ? image.getAnimations()[0] : undefined;
+    if (entranceSeen || !entrance) return;
+    entranceSeen = true;
+    void entrance.ready.then((started) => {
+      marks.handOver = Number(started.startTime) + handOverAt;
+    });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
 /**
@@ -31,7 +47,7 @@ function watchStart(): void {
  * picture of it loaded, no font still loading), with that time and the hand-over's.
  */
 function homeComplete(cardTitle: string): Promise<{ complete: number; handOver: number }> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let framesWithCards = 0;
     const check = () => {
       const route = [...document.querySelectorAll('.route')].at(-1);
@@ -46,7 +62,8 @@ function homeComplete(cardTitle: string): Promise<{ complete: number; handOver: 
       if (!whole) return void requestAnimationFrame(check);
       const { handOver } = (window as unknown as { __benchStart: { handOver: number } })
         .__benchStart;
-      resolve({ complete: performance.now(), handOver });
+      if (Number.isNaN(handOver)) reject(new Error('the splash never started its entrance'));
+      else resolve({ complete: performance.now(), handOver });
     };
     requestAnimationFrame(check);
   });
@@ -89,7 +106,7 @@ export async function networkStartUp(throttle: Throttle): Promise<NetworkStartUp
   const session = await openSession({}, { serviceWorkers: true });
   try {
     const { page } = session;
-    await page.addInitScript(watchStart);
+    await page.addInitScript(watchStart, handOverAt);
     throttle.reset();
     const first = await visit(page, () =>
       page.goto(`${throttle.origin}/`, { waitUntil: 'commit' }),
