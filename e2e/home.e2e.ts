@@ -119,3 +119,40 @@ test('card 1 opens the reader of chapter 1 and card 21 that of chapter 21', asyn
     await expect(page.locator('.route')).toHaveCount(1);
   }
 });
+
+test('a card answers a finger with a ripple under it, and the keyboard alone with its focus ring', async ({
+  page,
+}) => {
+  await holdInterstitials(page);
+  await openHome(page);
+  const card = cards(page).nth(2);
+  const ripples = (kind: string) => card.locator(`.MuiTouchRipple-${kind}`);
+  const ring = () => card.evaluate((el) => getComputedStyle(el).boxShadow);
+
+  const box = (await card.boundingBox())!;
+  const finger = { x: box.x + box.width / 3, y: box.y + box.height / 3 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await expect(ripples('rippleVisible')).toHaveCount(1);
+  const ripple = (await ripples('rippleVisible').boundingBox())!;
+  expect(ripple.x + ripple.width / 2).toBeCloseTo(finger.x, 0);
+  expect(ripple.y + ripple.height / 2).toBeCloseTo(finger.y, 0);
+  // Lifting the finger is a tap: the chapter opens, and back home the ripple has gone. The
+  // touch focused the card, without the ring: that is for the keyboard.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.route')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(ripples('ripple')).toHaveCount(0);
+  expect(await ring()).toBe('none');
+
+  await cards(page).nth(1).focus();
+  await page.keyboard.press('Tab');
+  await expect(card).toBeFocused();
+  await expect(ripples('ripplePulsate')).toHaveCount(1);
+  // The ring comes and goes in a short transition.
+  await expect.poll(ring).toBe('rgb(129, 125, 192) 0px 0px 0px 2px inset');
+  await page.keyboard.press('Tab');
+  await expect(ripples('ripplePulsate')).toHaveCount(0);
+  await expect.poll(ring).toBe('none');
+});

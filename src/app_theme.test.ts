@@ -36,7 +36,7 @@ describe('the home page’s style sheets keep to the theme and the brand colours
   it.each([
     [
       './widgets/category_card.css',
-      '.category-card .category-card-tap.Mui-focusVisible',
+      '.category-card .category-card-tap.tap-area-focus-visible',
       'box-shadow',
       violet,
     ],

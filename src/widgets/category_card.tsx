@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import icon from '../../assets/images/icon.png';
+import { TapArea } from '../platform/tap_area';
 import './category_card.css';
 
 /** A chapter card: the book icon and the chapter's title; a tap runs `onTap`. */
@@ -7,14 +7,14 @@ export function CategoryCard({ title, onTap }: { title: string; onTap: () => voi
   return (
     <div className="category-card">
       <div className="category-card-face">
-        <ButtonBase onClick={onTap} focusRipple className="category-card-tap">
+        <TapArea onTap={onTap} className="category-card-tap">
           <span className="category-card-space" />
           <img src={icon} srcSet={`${icon} 3x`} alt="" className="category-card-icon" />
           <span className="category-card-space" />
           <span className="category-card-title" lang="hi">
             {title}
           </span>
-        </ButtonBase>
+        </TapArea>
       </div>
     </div>
   );
