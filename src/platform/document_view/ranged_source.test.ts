@@ -1,21 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rangedSource } from './ranged_source';
 
-// pdf.js's own transport needs a newer runtime than the tests'; this one hands on what it is given
-// as pdf.js's does.
+// pdf.js's own transport needs a newer runtime than the tests'; what it is handed is what counts.
 vi.mock('pdfjs-dist', () => ({
   PDFDataRangeTransport: class {
-    private readonly listeners: ((begin: number, chunk: Uint8Array) => void)[] = [];
     constructor(
       readonly length: number,
       readonly initialData: Uint8Array,
     ) {}
-    addRangeListener(listener: (begin: number, chunk: Uint8Array) => void) {
-      this.listeners.push(listener);
-    }
-    onDataRange(begin: number, chunk: Uint8Array) {
-      for (const listener of this.listeners) listener(begin, chunk);
-    }
+    onDataRange(): void {}
   },
 }));
 
@@ -48,13 +41,11 @@ describe('rangedSource', () => {
     const asked = rangeHost(file);
     const source = await rangedSource('/ch.pdf', 65_536, new AbortController().signal);
     if (!('range' in source)) throw new Error('expected a ranged source');
-    const delivered = new Promise<[number, Uint8Array]>((resolve) =>
-      source.range.addRangeListener((begin: number, chunk: Uint8Array) => resolve([begin, chunk])),
-    );
+    const delivered = vi.spyOn(source.range, 'onDataRange');
     source.range.requestDataRange(131_072, 196_608);
-    const [begin, chunk] = await delivered;
-    expect(begin).toBe(131_072);
-    expect(chunk).toEqual(file.slice(131_072, 196_608));
+    await vi.waitFor(() =>
+      expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608)),
+    );
     expect(asked).toEqual(['bytes=0-65535', 'bytes=65536-209242']);
   });
 
@@ -63,11 +54,12 @@ describe('rangedSource', () => {
     const asked = rangeHost(file);
     const source = await rangedSource('/long.pdf', 65_536, new AbortController().signal);
     if (!('range' in source)) throw new Error('expected a ranged source');
-    const delivered: number[] = [];
-    source.range.addRangeListener((begin: number) => delivered.push(begin));
+    const delivered = vi.spyOn(source.range, 'onDataRange');
     source.range.requestDataRange(1_966_080, 2_000_000);
     source.range.requestDataRange(131_072, 196_608);
-    await vi.waitFor(() => expect(delivered.sort((a, b) => a - b)).toEqual([131_072, 1_966_080]));
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
+    expect(delivered).toHaveBeenCalledWith(1_966_080, file.slice(1_966_080, 2_000_000));
+    expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608));
     expect(asked).toEqual(['bytes=0-65535', 'bytes=1900544-1999999', 'bytes=131072-196607']);
   });
 
