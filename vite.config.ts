@@ -73,7 +73,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The splash's picture comes inside the page: on a slow link it paints with the page and its
+    // style sheet, a round trip sooner than a file of its own would.
+    assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
+  },
   worker: { format: 'es' },
   preview: {
     host: '127.0.0.1',

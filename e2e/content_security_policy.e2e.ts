@@ -38,7 +38,7 @@ test('the app and pdf.js run under its Content Security Policy with no violation
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the policy refuses inline styles, inline pictures and every script address but the app’s own', async ({
+  test('the policy refuses inline styles, pictures from elsewhere and every script address but the app’s own', async ({
     page,
   }) => {
     await holdInterstitials(page);
@@ -69,12 +69,16 @@ test.describe('with the service worker', () => {
       const probe = document.createElement('div');
       probe.className = 'probe';
       document.body.append(probe);
+      // Nothing listens on that port: a picture the policy let through would fail, not be refused.
       const picture = await new Promise<string>((resolve) => {
+        const address = 'http://127.0.0.1:9/picture.png';
+        document.addEventListener('securitypolicyviolation', (event) => {
+          if (event.blockedURI === address) resolve('refused');
+        });
         const image = new Image();
         image.onload = () => resolve('loaded');
-        image.onerror = () => resolve('refused');
-        image.src =
-          'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+        image.onerror = () => setTimeout(() => resolve('failed'), 500);
+        image.src = address;
       });
       return {
         styleAttribute: styled.getBoundingClientRect().width !== 123,

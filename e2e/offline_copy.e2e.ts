@@ -95,7 +95,7 @@ test('the first visit installs the shell only; a chapter is kept from its first 
       expect.stringMatching(/^\/assets\/index-.*\.js$/),
       expect.stringMatching(/^\/assets\/pdf_engine-.*\.js$/),
       expect.stringMatching(/^\/assets\/pdf_worker_entry-.*\.js$/),
-      expect.stringMatching(/^\/assets\/book-.*\.gif$/),
+      expect.stringMatching(/^\/assets\/undraw_pilates_gpdb-.*\.png$/),
     ]),
   );
   expect(installed.filter((path) => /^\/(assets\/pdf|pdfjs)\//.test(path))).toEqual([]);

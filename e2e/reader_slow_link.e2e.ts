@@ -41,8 +41,10 @@ test.describe(() => {
   }) => {
     test.setTimeout(90_000);
     const body = await heavyPageDocument();
-    // 25 KB a second: once the document is open, its page 1 needs over ten seconds of steady bytes.
-    server = await trickleServer(body, { bytesPerSecond: 25_000 });
+    // 15 KB a second: page 1 needs over twelve seconds of steady bytes, twice as long as a load
+    // may stand still.
+    const bytesPerSecond = 15_000;
+    server = await trickleServer(body, { bytesPerSecond });
     const url = server.url;
     await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
     const started = Date.now();
@@ -52,7 +54,7 @@ test.describe(() => {
     await expect(view.locator('[data-page-number="1"] canvas').first()).toBeAttached();
     const seconds = (Date.now() - started) / 1000;
     console.log(
-      `Slow link: ${body.length} bytes at 25 KB/s, page 1 drawn after ${seconds.toFixed(1)} s`,
+      `Slow link: ${body.length} bytes at ${bytesPerSecond / 1000} KB/s, page 1 drawn after ${seconds.toFixed(1)} s`,
     );
     expect(seconds).toBeGreaterThan(12);
     expect(await inkOf(page, 1)).toBeGreaterThan(0.5);

@@ -35,44 +35,50 @@ test('the splash image is 280 high, centred, on white', async ({ page }) => {
   expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(1);
 });
 
-test('on a slow link the page draws the splash itself: the book grows once it has come, and only then comes the code', async ({
+test('the page draws the splash itself, its picture inside the page: the book grows once the entry has come, and only then comes the code', async ({
   page,
 }) => {
-  const order: string[] = [];
-  await page.route(/\/assets\/book-[\w-]+\.gif$/, async (route) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  // A slow link: the entry comes well after the page and its style sheet.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
-  page.on('requestfinished', (request) => {
-    if (/\/book-[\w-]+\.gif$/.test(request.url())) order.push('picture');
-  });
-  page.on('request', (request) => {
-    if (/\/main-[\w-]+\.js$/.test(request.url())) order.push('code');
-  });
   await page.addInitScript(() => {
-    const seen = { pictureAtEntrance: null as boolean | null };
+    const seen = { pictureAtEntrance: null as boolean | null, entranceAt: 0 };
     Object.assign(window, { splashSeen: seen });
     new MutationObserver(() => {
       const splash = document.getElementById('splash');
       if (seen.pictureAtEntrance !== null || !splash?.classList.contains('entering')) return;
       seen.pictureAtEntrance = splash.querySelector('img')!.complete;
+      seen.entranceAt = performance.now();
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
   });
   await page.goto('./', { waitUntil: 'commit' });
   const picture = page.locator('.splash-image');
   await picture.waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
-  expect(await picture.boundingBox(), 'nothing shown while the book is on its way').toMatchObject({
+  expect(await picture.boundingBox(), 'nothing shown before the entrance').toMatchObject({
     width: 0,
     height: 0,
   });
-  await expect(picture).toHaveJSProperty('complete', true, { timeout: 10_000 });
   await expect.poll(() => picture.boundingBox().then((box) => box?.height)).toBe(280);
-  expect(
-    await page.evaluate(() => (window as unknown as { splashSeen: object }).splashSeen),
-  ).toEqual({ pictureAtEntrance: true });
+  const seen = await page.evaluate(() => {
+    const { pictureAtEntrance, entranceAt } = (
+      window as unknown as { splashSeen: { pictureAtEntrance: boolean; entranceAt: number } }
+    ).splashSeen;
+    const code = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/main-[\w-]+\.js$/.test(entry.name));
+    return { pictureAtEntrance, codeAfterEntrance: !!code && code.startTime >= entranceAt };
+  });
+  expect(seen).toEqual({ pictureAtEntrance: true, codeAfterEntrance: true });
   await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible({ timeout: 15_000 });
-  expect(order).toEqual(['picture', 'code']);
+  expect(
+    asked.filter((path) => /\.gif$/.test(path)),
+    'the picture is no file of its own',
+  ).toEqual([]);
 });
 
 test('the home page’s pictures and faces are asked for with its code, and no face its texts do not use', async ({

@@ -1,5 +1,6 @@
-// The app's entry. The page's markup and this module's style sheet draw the splash; its picture
-// has the link to itself until the splash's first frame, and only then comes the rest of the app.
+// The app's entry. The page's markup, its picture inside it, and this module's style sheet draw
+// the splash; the rest of the app comes after the splash's first frame, so that nothing else holds
+// that frame up.
 import './app.css';
 import './typefaces.css';
 import { startDrawnSplash } from './platform/drawn_splash';

@@ -12,5 +12,9 @@ it('allows no inline style but the empty element Emotion fills through the CSSOM
   expect(directives).toContain(
     "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   );
-  expect(directives.join('; ')).not.toMatch(/unsafe-inline|data:|blob:/);
+  expect(directives.join('; ')).not.toMatch(/unsafe-inline|blob:/);
+  // Only pictures may come from inside the page: the splash's does.
+  expect(directives.filter((directive) => directive.includes('data:'))).toEqual([
+    "img-src 'self' data:",
+  ]);
 });

@@ -10,9 +10,10 @@ const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'
 
 /**
  * The app's Content Security Policy: scripts, workers and connections from its own origin only
- * (plus the DNS-over-HTTPS endpoints, each to its own path), styles and pictures from its own
- * files, nothing inline, no plugins. `wasm-unsafe-eval` lets the PDF
- * engine compile its image decoders; it permits no JavaScript evaluation.
+ * (plus the DNS-over-HTTPS endpoints, each to its own path), styles from its own files, pictures
+ * from its own files and from inside the page, no inline style or script, no plugins.
+ * `wasm-unsafe-eval` lets the PDF engine compile its image decoders; it permits no JavaScript
+ * evaluation.
  */
 export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]): string {
   return [
@@ -21,7 +22,8 @@ export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]):
     "worker-src 'self'",
     `connect-src 'self' ${dnsOverHttpsEndpoints.join(' ')}`,
     `style-src 'self' ${emptyStyle}`,
-    "img-src 'self'",
+    // The splash's picture comes inside the page (a data: address), see vite.config.ts.
+    "img-src 'self' data:",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -136,6 +136,21 @@ export const partSize = (length: number): number => (length > 2 ** 22 ? 2 ** 12 
 /** How much of a file's end is fetched with its start. */
 const tailBytes = 2 ** 16;
 
+/**
+ * A file this short is fetched whole beside its first answer: its first page needs most of it
+ * (the faces of a chapter are a good part of its bytes), and each part asked for later would cost
+ * a round trip of its own.
+ */
+const shortFile = 2 ** 19;
+
+/** Where the part of a file of `length` bytes fetched beside its first `first` bytes begins. */
+function tailBegin(length: number, first: number): number {
+  if (length <= shortFile) return first;
+  const part = partSize(length);
+  // On a boundary of pdf.js's parts, so that the parts it asks for there all lie in it.
+  return Math.max(first, Math.floor((length - tailBytes) / part) * part);
+}
+
 interface Tail {
   readonly begin: number;
   /** Its bytes, or null where they could not be had (its parts are then fetched as asked for). */
@@ -150,9 +165,7 @@ function fetchTail(
   onBytes: OnBytes,
   pace: LinkPaceMeter,
 ): Tail {
-  const part = partSize(length);
-  // On a boundary of pdf.js's parts, so that the parts it asks for there all lie in it.
-  const begin = Math.max(first, Math.floor((length - tailBytes) / part) * part);
+  const begin = tailBegin(length, first);
   const pieces: Uint8Array[] = [];
   const bytes = fetchRange(
     url,
@@ -199,7 +212,8 @@ export async function rangedSource(
   const length =
     response.status === 206 ? wholeLength(response.headers.get('Content-Range')) : null;
   const pace = new LinkPaceMeter();
-  // The end of a file holds its index, which pdf.js reads first: it comes beside the start.
+  // The end of a file holds its index, which pdf.js reads first: it comes beside the start, and
+  // with it the rest of a short file.
   const tail =
     length !== null && length > first ? fetchTail(url, length, first, signal, onBytes, pace) : null;
   const bytes = await bodyOf(response, onBytes);

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rangedSource } from './ranged_source';
+
+// pdf.js's own transport needs a newer runtime than the tests'; what it is handed is what counts.
+vi.mock('pdfjs-dist', () => ({
+  PDFDataRangeTransport: class {
+    constructor(
+      readonly length: number,
+      readonly initialData: Uint8Array,
+    ) {}
+    onDataRange(): void {}
+  },
+}));
+
+/** A host that answers byte ranges of `file`, noting each range asked for. */
+function rangeHost(file: Uint8Array) {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+    const range = new Headers(init?.headers).get('Range') ?? '';
+    asked.push(range);
+    const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(range)!;
+    const begin = Number(from);
+    const end = Math.min(Number(to), file.length - 1);
+    return new Response(file.slice(begin, end + 1), {
+      status: 206,
+      headers: { 'Content-Range': `bytes ${begin}-${end}/${file.length}` },
+    });
+  });
+  return asked;
+}
+
+const fileOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7) % 251);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('rangedSource', () => {
+  it('fetches a short file whole beside its first answer, and answers later parts from it', async () => {
+    const file = fileOf(209_243);
+    const asked = rangeHost(file);
+    const source = await rangedSource('/ch.pdf', 65_536, new AbortController().signal);
+    if (!('range' in source)) throw new Error('expected a ranged source');
+    const delivered = vi.spyOn(source.range, 'onDataRange');
+    source.range.requestDataRange(131_072, 196_608);
+    await vi.waitFor(() =>
+      expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608)),
+    );
+    expect(asked).toEqual(['bytes=0-65535', 'bytes=65536-209242']);
+  });
+
+  it('fetches only the end of a long file beside its first answer, and other parts as asked', async () => {
+    const file = fileOf(2_000_000);
+    const asked = rangeHost(file);
+    const source = await rangedSource('/long.pdf', 65_536, new AbortController().signal);
+    if (!('range' in source)) throw new Error('expected a ranged source');
+    const delivered = vi.spyOn(source.range, 'onDataRange');
+    source.range.requestDataRange(1_966_080, 2_000_000);
+    source.range.requestDataRange(131_072, 196_608);
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
+    expect(delivered).toHaveBeenCalledWith(1_966_080, file.slice(1_966_080, 2_000_000));
+    expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608));
+    expect(asked).toEqual(['bytes=0-65535', 'bytes=1900544-1999999', 'bytes=131072-196607']);
+  });
+
+  it('takes a small file whole from its first answer', async () => {
+    const file = fileOf(40_000);
+    const asked = rangeHost(file);
+    const source = await rangedSource('/small.pdf', 65_536, new AbortController().signal);
+    expect(source).toEqual({ data: file });
+    expect(asked).toEqual(['bytes=0-65535']);
+  });
+});
