@@ -24,9 +24,16 @@ export async function whenPageComplete(root: ParentNode, timeout = 2000): Promis
   // Decoding asks for the pictures' layout at once: not before the page's first frame.
   await nextFrameDrawn();
   await document.fonts?.ready;
-  const pictures = [...root.querySelectorAll('img')].map((image) =>
-    typeof image.decode === 'function' ? image.decode().catch(() => {}) : undefined,
+  // One picture shown many times (a card's icon) is decoded once: asking each copy costs as much.
+  const pictures = new Map<string, HTMLImageElement>();
+  for (const image of root.querySelectorAll('img')) {
+    const source = image.currentSrc || image.src;
+    if (!pictures.has(source)) pictures.set(source, image);
+  }
+  await Promise.all(
+    [...pictures.values()].map((image) =>
+      typeof image.decode === 'function' ? image.decode().catch(() => {}) : undefined,
+    ),
   );
-  await Promise.all(pictures);
   await idle(timeout);
 }
