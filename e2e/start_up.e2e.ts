@@ -25,6 +25,18 @@ test('the splash hands over to the home route at 3.8 s, which is then the only r
   await expect(page.locator('.splash-image')).toHaveCount(0);
 });
 
+test('with its code come during the splash, the home page is drawn the moment it is handed over', async ({
+  page,
+}) => {
+  await openPaused(page);
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(3810);
+  // No clock time passes from here: a page held back behind a fallback would not be there.
+  const home = page.locator('.route').last();
+  await expect(home.getByRole('main')).toBeVisible();
+  await expect(home.getByRole('complementary', { name: 'Advertisement' })).toBeAttached();
+});
+
 test('the splash image is 280 high, centred, on white', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('./');

@@ -1,27 +1,45 @@
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { chunkComponent } from './chunk_component';
 import { PageLookContext, type PageLook } from './page_look';
 import { retriedLoad } from './retried_load';
 
+interface Look {
+  look: PageLook;
+  /** Starts the load; resolves, once the look has come, with the document's baseline styles. */
+  start: () => Promise<ComponentType>;
+}
+
 /** Starts the load once, whether asked for by `start` or by the first page that needs the look. */
-function lookFrom(loadTheme: () => Promise<Theme>): { look: PageLook; start: () => void } {
-  const { Component, start } = chunkComponent<{ children: ReactNode }>(() =>
-    // After the theme, whose chunk brings the toolkit's styles that the frame's code shares.
-    loadTheme().then(async (theme) => {
-      const { ThemedFrame } = await retriedLoad(() => import('./themed_frame'));
-      return ({ children }: { children: ReactNode }) => (
-        <ThemedFrame theme={theme}>{children}</ThemedFrame>
-      );
-    }),
+function lookFrom(loadTheme: () => Promise<Theme>): Look {
+  // After the theme, whose chunk brings the toolkit's styles that the frame's code shares.
+  let frame: ReturnType<typeof loadFrame> | undefined;
+  const loadFrame = () =>
+    loadTheme().then(async (theme) => ({
+      theme,
+      ...(await retriedLoad(() => import('./themed_frame'))),
+    }));
+  const framed = () => (frame ??= loadFrame());
+  let baseline: Promise<ComponentType> | undefined;
+  const { Component, start: startLook } = chunkComponent<{ children: ReactNode }>(() =>
+    framed().then(({ theme, ThemedFrame }) => ({ children }: { children: ReactNode }) => (
+      <ThemedFrame theme={theme}>{children}</ThemedFrame>
+    )),
   );
-  return { look: Component, start: () => void start().catch(() => {}) };
+  return {
+    look: Component,
+    start: () =>
+      (baseline ??= startLook().then(() =>
+        framed().then(({ theme, ThemedBaseline }) => () => <ThemedBaseline theme={theme} />),
+      )),
+  };
 }
 
 /**
  * The application frame: its title for the system, its one locale and its theme. The theme and
  * the toolkit's styles come in chunks of their own, as `theme` fetches them: the first page (the
- * splash) is drawn without them, every later page with them.
+ * splash) is drawn without them, every later page with them. The document's baseline styles are
+ * set as soon as they have come, so that no page's first drawing waits for them.
  */
 export function MaterialApp({
   title,
@@ -35,10 +53,20 @@ export function MaterialApp({
   children: ReactNode;
 }) {
   const [{ look, start }] = useState(() => lookFrom(theme));
+  const [Baseline, setBaseline] = useState<ComponentType | null>(null);
   useEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
   }, [title, locale]);
-  useEffect(start, [start]);
-  return <PageLookContext.Provider value={look}>{children}</PageLookContext.Provider>;
+  useEffect(() => {
+    void start()
+      .then((baseline) => setBaseline(() => baseline))
+      .catch(() => {});
+  }, [start]);
+  return (
+    <PageLookContext.Provider value={look}>
+      {Baseline && <Baseline />}
+      {children}
+    </PageLookContext.Provider>
+  );
 }
