@@ -78,8 +78,11 @@ export function installProbe(): void {
       observer.observe({ type: 'mark' });
     });
 
-  // Quiet means: idle periods of nearly the full 50 ms the browser grants when no frame or task
-  // is waiting, no pdf.js request open, and no change to the DOM, all for `quiet` ms on end.
+  // Quiet means: no task long enough to hold a timer up, no pdf.js request open, no worker
+  // message and no change to the DOM, all for `quiet` ms on end. Idle callbacks cannot tell this:
+  // Chromium 156 grants a reader page with its text layer no idle period at all, with nothing to
+  // do (no task, layout or frame in seconds).
+  const tick = 50;
   const settle = (quiet: number, limit: number) =>
     new Promise<{ settled: boolean; at: number; activity: number }>((resolve) => {
       const start = performance.now();
@@ -88,18 +91,20 @@ export function installProbe(): void {
         busySince = performance.now();
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
-      const check = (deadline: IdleDeadline) => {
+      let due = start + tick;
+      const check = () => {
         const now = performance.now();
-        if (deadline.timeRemaining() < 40 || open.size > 0) busySince = now;
+        if (now - due > tick / 2 || open.size > 0) busySince = now;
         if (lastActivity > busySince) busySince = lastActivity;
         if (now - busySince >= quiet || now - start >= limit) {
           observer.disconnect();
           resolve({ settled: now - busySince >= quiet, at: now, activity: busySince });
           return;
         }
-        requestIdleCallback(check, { timeout: 200 });
+        due = now + tick;
+        setTimeout(check, tick);
       };
-      requestIdleCallback(check, { timeout: 200 });
+      setTimeout(check, tick);
     });
 
   const canvases = () => {
