@@ -100,7 +100,7 @@ test('the first visit installs the shell only; a chapter is kept from its first 
   );
   expect(installed.filter((path) => /^\/(assets\/pdf|pdfjs)\//.test(path))).toEqual([]);
 
-  await page.reload();
+  // Opening the chapter starts the app anew.
   await openChapter(page, 9);
   await pageDrawn(page);
   await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toContain('/assets/pdf/ch9.pdf');
@@ -297,7 +297,7 @@ test('a kept chapter read in byte ranges comes from the cache part by part', asy
       ranged.push({ status: response.status(), fromCache: response.fromServiceWorker() });
   });
   const asked = host.requests.length;
-  await page.reload();
+  // Opening the chapter starts the app anew, from what the worker keeps.
   await openChapter(page, 9);
   await pageDrawn(page);
   expect(await inkOf(page, 1)).toBeGreaterThan(0.01);
