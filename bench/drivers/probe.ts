@@ -78,33 +78,44 @@ export function installProbe(): void {
       observer.observe({ type: 'mark' });
     });
 
-  // Quiet means: no task long enough to hold a timer up, no pdf.js request open, no worker
-  // message and no change to the DOM, all for `quiet` ms on end. Idle callbacks cannot tell this:
-  // Chromium 156 grants a reader page with its text layer no idle period at all, with nothing to
-  // do (no task, layout or frame in seconds).
-  const tick = 50;
+  // Quiet means: idle periods of nearly the full 50 ms the browser grants when no frame or task
+  // is waiting, no pdf.js request open, and no change to the DOM, all for `quiet` ms on end.
+  // Chromium 156 grants a reader page with its text layer no idle period at all, even with
+  // nothing to do (no task, layout or frame in seconds): there, a page whose idle callbacks come
+  // only from their timeout, on time, with nothing else moving, is quiet once that has lasted
+  // `stillFor` times as long.
+  const idleTimeout = 200;
+  const stillFor = 5;
   const settle = (quiet: number, limit: number) =>
     new Promise<{ settled: boolean; at: number; activity: number }>((resolve) => {
       const start = performance.now();
       let busySince = start;
+      let movingSince = start;
       const observer = new MutationObserver(() => {
-        busySince = performance.now();
+        busySince = movingSince = performance.now();
       });
       observer.observe(document, { subtree: true, childList: true, attributes: true });
-      let due = start + tick;
-      const check = () => {
+      let asked = start;
+      const check = (deadline: IdleDeadline) => {
         const now = performance.now();
-        if (now - due > tick / 2 || open.size > 0) busySince = now;
-        if (lastActivity > busySince) busySince = lastActivity;
-        if (now - busySince >= quiet || now - start >= limit) {
+        const framesOrTasks = deadline.didTimeout
+          ? now - asked > idleTimeout + 25
+          : deadline.timeRemaining() < 40;
+        if (deadline.timeRemaining() < 40 || open.size > 0) busySince = now;
+        if (framesOrTasks || open.size > 0) movingSince = now;
+        busySince = Math.max(busySince, lastActivity);
+        movingSince = Math.max(movingSince, lastActivity);
+        const idle = now - busySince >= quiet;
+        const settled = idle || now - movingSince >= stillFor * quiet;
+        if (settled || now - start >= limit) {
           observer.disconnect();
-          resolve({ settled: now - busySince >= quiet, at: now, activity: busySince });
+          resolve({ settled, at: now, activity: idle || !settled ? busySince : movingSince });
           return;
         }
-        due = now + tick;
-        setTimeout(check, tick);
+        asked = now;
+        requestIdleCallback(check, { timeout: idleTimeout });
       };
-      setTimeout(check, tick);
+      requestIdleCallback(check, { timeout: idleTimeout });
     });
 
   const canvases = () => {
