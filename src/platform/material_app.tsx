@@ -13,19 +13,18 @@ interface Look {
 /** Starts the load once, whether asked for by `start` or by the first page that needs the look. */
 function lookFrom(loadTheme: () => Promise<Theme>): Look {
   // After the theme, whose chunk brings the toolkit's styles that the frame's code shares.
-  let frame: ReturnType<typeof loadFrame> | undefined;
-  const loadFrame = () =>
-    loadTheme().then(async (theme) => ({
+  let frame: Promise<{ theme: Theme } & typeof import('./themed_frame')> | undefined;
+  const framed = () =>
+    (frame ??= loadTheme().then(async (theme) => ({
       theme,
       ...(await retriedLoad(() => import('./themed_frame'))),
-    }));
-  const framed = () => (frame ??= loadFrame());
-  let baseline: Promise<ComponentType> | undefined;
+    })));
   const { Component, start: startLook } = chunkComponent<{ children: ReactNode }>(() =>
     framed().then(({ theme, ThemedFrame }) => ({ children }: { children: ReactNode }) => (
       <ThemedFrame theme={theme}>{children}</ThemedFrame>
     )),
   );
+  let baseline: Promise<ComponentType> | undefined;
   return {
     look: Component,
     start: () =>

@@ -31,6 +31,13 @@ function rangeHost(file: Uint8Array) {
 
 const fileOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7) % 251);
 
+/** The parts of the document at `url` as pdf.js is handed them, and what they hand on to it. */
+async function rangedParts(url: string) {
+  const source = await rangedSource(url, 65_536, new AbortController().signal);
+  if (!('range' in source)) throw new Error('expected a ranged source');
+  return { range: source.range, delivered: vi.spyOn(source.range, 'onDataRange') };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -39,10 +46,8 @@ describe('rangedSource', () => {
   it('fetches a short file whole beside its first answer, and answers later parts from it', async () => {
     const file = fileOf(209_243);
     const asked = rangeHost(file);
-    const source = await rangedSource('/ch.pdf', 65_536, new AbortController().signal);
-    if (!('range' in source)) throw new Error('expected a ranged source');
-    const delivered = vi.spyOn(source.range, 'onDataRange');
-    source.range.requestDataRange(131_072, 196_608);
+    const { range, delivered } = await rangedParts('/ch.pdf');
+    range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() =>
       expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608)),
     );
@@ -52,11 +57,9 @@ describe('rangedSource', () => {
   it('fetches only the end of a long file beside its first answer, and other parts as asked', async () => {
     const file = fileOf(2_000_000);
     const asked = rangeHost(file);
-    const source = await rangedSource('/long.pdf', 65_536, new AbortController().signal);
-    if (!('range' in source)) throw new Error('expected a ranged source');
-    const delivered = vi.spyOn(source.range, 'onDataRange');
-    source.range.requestDataRange(1_966_080, 2_000_000);
-    source.range.requestDataRange(131_072, 196_608);
+    const { range, delivered } = await rangedParts('/long.pdf');
+    range.requestDataRange(1_966_080, 2_000_000);
+    range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
     expect(delivered).toHaveBeenCalledWith(1_966_080, file.slice(1_966_080, 2_000_000));
     expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608));
