@@ -4,6 +4,9 @@ import { consoleLines, dohEndpoints, openHome, openPaused, standInLookup } from 
 test('the splash hands over to the home route at 3.8 s, which is then the only route', async ({
   page,
 }) => {
+  // The entrance's start is on the browser's own timeline, which goes on while the test holds
+  // the page's clock; without it, the splash's first frame is on the page's clock alone.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await openPaused(page);
   const splash = page.locator('.splash-image');
   await expect(splash).toBeVisible();

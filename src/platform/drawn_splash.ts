@@ -33,13 +33,24 @@ export function startDrawnSplash(entranceMs: number, patienceMs: number): Promis
     picture.style.animationDuration = `${entranceMs}ms`;
     splash.classList.add('entering');
     // None where the user asks for less motion: the picture is simply there.
-    await picture.getAnimations()[0]?.ready;
-    return performance.now();
+    const entrance = picture.getAnimations()[0];
+    if (!entrance) return performance.now();
+    await entrance.ready;
+    // `ready` settles a frame or more after the frame the entrance started in: count from that
+    // frame, as far back as the page's timeline has gone on since.
+    return performance.now() - startedAgo(entrance);
   })();
   return Promise.race([
     started.then(() => {}),
     new Promise<void>((resolve) => setTimeout(resolve, patienceMs)),
   ]);
+}
+
+function startedAgo(animation: Animation): number {
+  const now = document.timeline?.currentTime;
+  const start = animation.startTime;
+  if (typeof now !== 'number' || typeof start !== 'number') return 0;
+  return Math.max(0, now - start);
 }
 
 /** The page's splash; where the page has none (or its entrance was never started), a stand-in. */
