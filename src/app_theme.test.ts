@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from './app_theme';
-import { peach, violet } from './brand';
+import { barHeight, peach, violet } from './brand';
 
 /** The declarations of `selector`'s rule in a style sheet beside this file. */
 function declarations(sheet: string, selector: string): Record<string, string> {
@@ -23,14 +23,23 @@ function declarations(sheet: string, selector: string): Record<string, string> {
 
 const rgba = (colour: string) => colour.replace(/\s+/g, '').toLowerCase();
 
-describe('the home page’s style sheets keep to the theme and the brand colours', () => {
-  it('draws a card title in the large title style of the theme', () => {
-    const title = declarations('./widgets/category_card.css', '.category-card-title');
-    const style = appTheme.typography.titleLarge;
-    expect(title['font-family']).toBe(style.fontFamily);
-    expect(Number(title['font-weight'])).toBe(style.fontWeight);
-    expect(parseFloat(title['letter-spacing']!)).toBe(style.letterSpacing);
-    expect(rgba(title.color!)).toBe(rgba(String(style.color)));
+describe('the style sheets keep to the theme and the brand', () => {
+  // The card's title keeps the style's face, weight, spacing and colour at a size of its own;
+  // the home page's title is the style in its boldest weight.
+  it.each([
+    ['./widgets/category_card.css', '.category-card-title', 'titleLarge', null],
+    ['./homepage/home_content.css', '.home-title', 'headlineMedium', { fontWeight: 900 }],
+  ] as const)('%s: %s is drawn in the theme’s %s style', (sheet, selector, variant, whole) => {
+    const rule = declarations(sheet, selector);
+    const style = { ...appTheme.typography[variant], ...whole };
+    expect(rule['font-family']).toBe(style.fontFamily);
+    expect(Number(rule['font-weight'])).toBe(style.fontWeight);
+    expect(parseFloat(rule['letter-spacing']!)).toBe(style.letterSpacing);
+    expect(rgba(rule.color!)).toBe(rgba(String(style.color)));
+    if (whole) {
+      expect(rule['font-size']).toBe(`${style.fontSize}px`);
+      expect(rule['line-height']).toBe(style.lineHeight);
+    }
   });
 
   it.each([
@@ -41,7 +50,14 @@ describe('the home page’s style sheets keep to the theme and the brand colours
       violet,
     ],
     ['./homepage/home_content.css', '.home-band', 'background-color', peach],
-  ])('%s: %s takes its colour from the brand', (sheet, selector, property, colour) => {
-    expect(declarations(sheet, selector)[property]?.toLowerCase()).toContain(colour.toLowerCase());
+    [
+      './platform/page_frame.css',
+      '.page-frame',
+      'background-color',
+      appTheme.palette.background.default,
+    ],
+    ['./utilities/banner_bar.css', '.banner-bar', 'height', `${barHeight}px`],
+  ])('%s: %s takes its value from the theme or the brand', (sheet, selector, property, value) => {
+    expect(declarations(sheet, selector)[property]?.toLowerCase()).toContain(value.toLowerCase());
   });
 });

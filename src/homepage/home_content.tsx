@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
 import { appTitle } from '../brand';
@@ -39,9 +38,7 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
       <div className="home-column">
         <div className="home-corner" />
         <div className="home-gap-above-title" />
-        <Typography variant="headlineMedium" sx={{ fontWeight: 900, fontSize: 28, m: 0 }}>
-          {appTitle}
-        </Typography>
+        <h1 className="home-title">{appTitle}</h1>
         <div className="home-gap-below-title" />
         <ul aria-label="Chapters" className="home-grid">
           {chapters.map((chapter) => (

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { barHeight } from '../brand';
 import type { BannerAd } from '../platform/ad_service';
 import { useAdServices, type AdServices } from './ad_services';
 import { AdmobHelper, guarded } from './admobhelper';
+import './banner_bar.css';
 
 interface Shown {
   readonly banner: BannerAd;
@@ -77,12 +76,8 @@ export function BannerBar(props: object) {
   useEffect(() => slot.attach(props), [slot, props]);
   const { AdView } = services.ads;
   return (
-    <Box
-      component="aside"
-      aria-label="Advertisement"
-      sx={{ height: barHeight, width: '100%', flexShrink: 0, overflow: 'hidden' }}
-    >
+    <aside aria-label="Advertisement" className="banner-bar">
       {shown && <AdView key={shown.view} ad={shown.banner} />}
-    </Box>
+    </aside>
   );
 }

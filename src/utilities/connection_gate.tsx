@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { NoInternet } from './no_internet';
 import { sharedConnectivity } from './shared_connectivity';
+import './connection_gate.css';
 
 /**
  * A screen's body behind the shared connectivity status: a spinner while it is unknown, the
@@ -13,17 +13,9 @@ export function GatedBody({ content }: { content: () => ReactNode }) {
   const status = sharedConnectivity.useWatch().isOnline;
   if (status === 'unknown') {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="connection-gate-waiting">
         <CircularProgress aria-label="Checking the connection" />
-      </Box>
+      </div>
     );
   }
   if (status === 'offline') return <NoInternet />;
