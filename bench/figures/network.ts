@@ -24,17 +24,18 @@ const serviceWorkerPatience = 300_000;
 function watchStart(handOverAt: number): void {
   const marks = { handOver: NaN };
   Object.assign(window, { __benchStart: marks });
-  let entranceSeen = false;
-  new MutationObserver(() => {
+  // It stops watching once it has the entrance, so as not to weigh on the app's own work after.
+  const watch = new MutationObserver(() => {
     const image = document.querySelector('.splash-image');
     image?.setAttribute('elementtiming', 'splash');
     const entrance = image?.closest('.entering') ? image.getAnimations()[0] : undefined;
-    if (entranceSeen || !entrance) return;
-    entranceSeen = true;
+    if (!entrance) return;
+    watch.disconnect();
     void entrance.ready.then((started) => {
       marks.handOver = Number(started.startTime) + handOverAt;
     });
-  }).observe(document, {
+  });
+  watch.observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
