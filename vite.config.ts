@@ -79,8 +79,11 @@ export default defineConfig(({ mode }) => ({
     // The splash's picture comes inside the page: on a slow link it paints with the page and its
     // style sheet, a round trip sooner than a file of its own would.
     assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
+    rolldownOptions: { output: { charset: 'ascii' } },
   },
-  worker: { format: 'es' },
+  // Code written in ASCII alone is held by the engine as one byte a character rather than two:
+  // the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
+  worker: { format: 'es', rolldownOptions: { output: { charset: 'ascii' } } },
   preview: {
     host: '127.0.0.1',
     port: 4173,
