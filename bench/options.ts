@@ -10,6 +10,8 @@ export interface BenchOptions {
   enduranceRuns: number;
   /** Open/close cycles in one endurance run. */
   cycles: number;
+  /** Pairs of idle home pages, with the spare pdf.js worker and without pdf.js (endurance part). */
+  idleHomeRuns: number;
   /** Runs of each figure on the throttled link. */
   networkRuns: number;
   /** Pages of the generated large document. */
@@ -40,6 +42,7 @@ const full: Omit<BenchOptions, 'only'> = {
   zoomRuns: 5,
   enduranceRuns: 1,
   cycles: 50,
+  idleHomeRuns: 3,
   networkRuns: 3,
   pages: 150,
   port: 4431,
@@ -52,6 +55,7 @@ const quick: Omit<BenchOptions, 'only'> = {
   memoryRuns: 1,
   zoomRuns: 1,
   cycles: 5,
+  idleHomeRuns: 1,
   networkRuns: 1,
 };
 
@@ -91,6 +95,7 @@ export const usage = `npm run bench [-- options]   (or the same as BENCH_* envir
   --zoom-runs=N         zoom runs (default ${full.zoomRuns})
   --endurance-runs=N    endurance runs (default ${full.enduranceRuns})
   --cycles=N            open/close cycles per endurance run (default ${full.cycles})
+  --idle-home-runs=N    idle home pages with and without the spare worker (default ${full.idleHomeRuns})
   --network-runs=N      runs of each figure on the Slow 4G link (default ${full.networkRuns})
   --pages=N             pages of the generated large document, 150 to 300 (default ${full.pages})
   --port=N              server port (default ${full.port})

@@ -14,7 +14,7 @@ import { measureStartUp } from './figures/start_up.ts';
 import { timeToFirstPage } from './figures/first_page.ts';
 import { readingMemory } from './figures/reading.ts';
 import { measureZoom } from './figures/zoom.ts';
-import { measureEndurance } from './figures/endurance.ts';
+import { measureEndurance, measureIdleHome } from './figures/endurance.ts';
 import { networkFirstPage, networkFling, networkStartUp } from './figures/network.ts';
 import { slow4g, startThrottle } from './server/throttle.ts';
 import { figure, Figures } from './report/results.ts';
@@ -140,6 +140,17 @@ async function main(): Promise<void> {
         add(figure.nodesLast, 'count', r?.afterLast.nodes);
         add(figure.canvasesClosed, 'count', r?.mostCanvasesAfterClose);
       }
+      for (let run = 0; run < options.idleHomeRuns; run++) {
+        const r = await attempt(`idle home ${run + 1}/${options.idleHomeRuns}`, () =>
+          measureIdleHome(origin),
+        );
+        const add = (name: string, value: number | undefined) =>
+          figures.add('endurance', name, 'MB', 'app', undefined, run, value ?? null);
+        add(figure.rssIdleSpare, r?.spare.rss);
+        add(figure.rssIdleNone, r?.none.rss);
+        add(figure.pssIdleSpare, r?.spare.pss);
+        add(figure.pssIdleNone, r?.none.pss);
+      }
     }
 
     if (wants('network') || wants('network-start-up')) {
@@ -211,7 +222,7 @@ async function main(): Promise<void> {
       `phone ${phone.viewport.width}×${phone.viewport.height} @${phone.deviceScaleFactor}, CPU ${cpuSlowdown}× slower; a fresh browser per run`,
       `network: loopback, and for the network part ${slow4g.label} (${slow4g.latencyMs} ms, ${slow4g.downBitsPerSecond / 1e6} Mbit/s down, ${slow4g.upBitsPerSecond / 1e6} Mbit/s up) at the bench's own proxy, text gzipped as a host sends it`,
       `documents: chapter = ${docs.chapter.label}; large = ${docs.large.label}`,
-      `runs: ${options.runs} start-up and first-page pairs, ${options.memoryRuns} scrolls, ${options.zoomRuns} zooms, ${options.enduranceRuns}×${options.cycles} open/close, ${options.networkRuns} on the network; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
+      `runs: ${options.runs} start-up and first-page pairs, ${options.memoryRuns} scrolls, ${options.zoomRuns} zooms, ${options.enduranceRuns}×${options.cycles} open/close, ${options.idleHomeRuns} idle home pairs, ${options.networkRuns} on the network; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
       '',
       table(rows, targets),
       ...(notes.length ? ['', 'Notes:', ...notes.map((n) => `  ${n}`)] : []),

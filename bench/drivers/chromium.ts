@@ -76,13 +76,29 @@ export interface BarePage {
   goto(url: string): Promise<void>;
   /** The system back action. */
   goBack(): Promise<void>;
+  /** How many requests were failed as refused. */
+  refusals(): number;
   close(): Promise<void>;
 }
 
-/** Answers every connectivity lookup with an address, through the browser's side of the network. */
-async function standInLookups(cdp: DevToolsSession): Promise<void> {
+/**
+ * Answers every connectivity lookup with an address, through the browser's side of the network,
+ * and fails every request whose URL matches one of `refused` (DevTools URL patterns).
+ */
+async function standInLookups(
+  cdp: DevToolsSession,
+  refused: readonly string[],
+): Promise<{ refusals: () => number }> {
+  const lookups = dohEndpoints.map((endpoint) => `${endpoint}*`);
+  let refusals = 0;
   cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
-    const body = lookupReply(event.request.url, 'address');
+    const { url } = event.request;
+    if (!dohEndpoints.some((endpoint) => url.startsWith(endpoint))) {
+      refusals++;
+      void cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' });
+      return;
+    }
+    const body = lookupReply(url, 'address');
     void cdp.send('Fetch.fulfillRequest', {
       requestId: event.requestId,
       responseCode: 200,
@@ -94,8 +110,9 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
     });
   });
   await cdp.send('Fetch.enable', {
-    patterns: dohEndpoints.map((endpoint) => ({ urlPattern: `${endpoint}*` })),
+    patterns: [...lookups, ...refused].map((urlPattern) => ({ urlPattern })),
   });
+  return { refusals: () => refusals };
 }
 
 /**
@@ -103,8 +120,12 @@ async function standInLookups(cdp: DevToolsSession): Promise<void> {
  * inspection, for the memory figures. Playwright turns the Network domain on in every page it
  * drives, and its agent keeps the body of every fetched response in the page's renderer, unbounded
  * by GC: over an endurance run that is megabytes of document bytes a phone never holds.
+ * Requests whose URLs match `refused` (DevTools URL patterns) fail as they would offline.
  */
-export async function openBarePage(choice: DocumentChoice = {}): Promise<BarePage> {
+export async function openBarePage(
+  choice: DocumentChoice = {},
+  { refused = [] }: { refused?: readonly string[] } = {},
+): Promise<BarePage> {
   const profile = await mkdtemp(join(tmpdir(), 'morvelin-bench-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
@@ -155,7 +176,7 @@ export async function openBarePage(choice: DocumentChoice = {}): Promise<BarePag
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `${nameHelper}\n(${installProbe.toString()})();`,
     });
-    await standInLookups(cdp);
+    const { refusals } = await standInLookups(cdp, refused);
 
     const evaluate = async <T>(expression: string): Promise<T> => {
       // Runtime is never enabled: the inspector would keep every console message alive.
@@ -195,6 +216,7 @@ export async function openBarePage(choice: DocumentChoice = {}): Promise<BarePag
         const previous = entries[currentIndex - 1];
         if (previous) await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
       },
+      refusals,
       close,
     };
   } catch (error) {

@@ -16,6 +16,8 @@ export interface BenchProbe {
   openRequests(): number;
   /** The time of the last message to or from a worker, or of the last busy stretch of the main thread. */
   lastActivity(): number;
+  /** Workers made and not yet ended; of those, the ones whose script runs (they have spoken). */
+  workers(): { live: number; running: number };
 }
 
 declare global {
@@ -43,15 +45,26 @@ export function installProbe(): void {
     }
   };
 
+  const live = new Set<Worker>();
+  const running = new Set<Worker>();
   const NativeWorker = window.Worker;
   class TrackedWorker extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      this.addEventListener('message', (event) => note(event.data, false));
+      live.add(this);
+      this.addEventListener('message', (event) => {
+        if (live.has(this)) running.add(this);
+        note(event.data, false);
+      });
     }
     postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
       note(message, true);
       super.postMessage(message, transfer as Transferable[]);
+    }
+    terminate(): void {
+      live.delete(this);
+      running.delete(this);
+      super.terminate();
     }
   }
   window.Worker = TrackedWorker;
@@ -139,6 +152,7 @@ export function installProbe(): void {
     canvases,
     openRequests: () => open.size,
     lastActivity: () => lastActivity,
+    workers: () => ({ live: live.size, running: running.size }),
   };
 }
 

@@ -10,8 +10,9 @@ import {
   openHome,
   settle,
   tapOn,
+  until,
 } from '../drivers/bare_actions.ts';
-import { openBarePage } from '../drivers/chromium.ts';
+import { openBarePage, type BarePage } from '../drivers/chromium.ts';
 import { pageMemory, rendererPid, type PageMemory } from '../drivers/renderer_memory.ts';
 import { repoRoot } from '../paths.ts';
 
@@ -39,7 +40,7 @@ export async function measureEndurance(origin: string, cycles: number): Promise<
   const page = await openBarePage();
   try {
     const { cdp } = page;
-    await openHome(page, origin, shipped[0]!.title);
+    await openIdleHome(page, origin);
     const pid = await rendererPid(cdp);
     const before = await pageMemory(cdp, pid);
     const canvasesBefore = (await canvases(page)).count;
@@ -69,4 +70,53 @@ export async function measureEndurance(origin: string, cycles: number): Promise<
   } finally {
     await page.close();
   }
+}
+
+const workers = (page: BarePage) =>
+  page.evaluate<{ live: number; running: number }>('window.__bench.workers()');
+
+/** Opens the app and waits until the home page is idle with its spare pdf.js worker running. */
+async function openIdleHome(page: BarePage, origin: string): Promise<void> {
+  await openHome(page, origin, chapters[0]!.title);
+  await until(page, 'the spare worker running', 'window.__bench.workers().running === 1');
+  await settle(page, 500);
+}
+
+/** pdf.js's chunk and its worker's script, which the home page fetches in idle time. */
+const engineFiles = ['*/assets/pdf_engine-*.js', '*/assets/pdf_worker_entry-*.js'];
+
+/** Opens the app where pdf.js cannot be had, and waits until the home page is idle with no worker. */
+async function openIdleHomeWithoutEngine(page: BarePage, origin: string): Promise<void> {
+  await openHome(page, origin, chapters[0]!.title);
+  const deadline = Date.now() + 30_000;
+  while (page.refusals() < engineFiles.length) {
+    if (Date.now() > deadline) throw new Error('the home page never asked for pdf.js');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await until(page, 'no worker', 'window.__bench.workers().live === 0');
+  await settle(page, 500);
+}
+
+export interface IdleHome {
+  /** Renderer memory on the idle home page with its spare pdf.js worker running. */
+  spare: PageMemory;
+  /** The same where pdf.js cannot be fetched, so that neither it nor a worker is started. */
+  none: PageMemory;
+}
+
+/** Renderer memory on the idle home page with the spare worker, and without, each in a fresh browser. */
+export async function measureIdleHome(origin: string): Promise<IdleHome> {
+  const measure = async (withEngine: boolean) => {
+    const page = await openBarePage({}, { refused: withEngine ? [] : engineFiles });
+    try {
+      await (withEngine ? openIdleHome : openIdleHomeWithoutEngine)(page, origin);
+      const memory = await pageMemory(page.cdp, await rendererPid(page.cdp));
+      const { live } = await workers(page);
+      if (live !== (withEngine ? 1 : 0)) throw new Error(`${live} workers on the idle home page`);
+      return memory;
+    } finally {
+      await page.close();
+    }
+  };
+  return { spare: await measure(true), none: await measure(false) };
 }

@@ -17,6 +17,7 @@ const limits = {
   memoryToViewer: 0.5,
   canvasPixels: 5_000_000,
   enduranceGrowth: 1.1,
+  spareWorkerGrowth: 1.1,
 };
 
 const documents: readonly DocumentId[] = ['chapter', 'large'];
@@ -136,6 +137,20 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
         name,
         met: growth.every((g) => g! <= limits.enduranceGrowth) && Math.max(...left) === 0,
         detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× the 1st; at most ${Math.max(...left)} canvases once closed`,
+      });
+  }
+  if (options.only.includes('endurance')) {
+    const name = 'the spare pdf.js worker raises the idle home page’s memory by at most 10 %';
+    const growth = [
+      [figure.rssIdleSpare, figure.rssIdleNone],
+      [figure.pssIdleSpare, figure.pssIdleNone],
+    ].map(([spare, none]) => pairedRatio(app(spare!), app(none!)));
+    if (growth.some((g) => g === null)) unmeasured(name, 'no run succeeded');
+    else
+      targets.push({
+        name,
+        met: growth.every((g) => g! <= limits.spareWorkerGrowth),
+        detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× without pdf.js`,
       });
   }
   if (options.only.includes('network')) networkTargets(figures, targets);
