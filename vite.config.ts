@@ -11,6 +11,10 @@ import { staticDirs } from './tools/static_dirs.ts';
 
 const pdfjs = 'node_modules/pdfjs-dist';
 
+// Code written in ASCII alone is held by the engine as one byte a character rather than two:
+// the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
+const asciiOutput = { output: { charset: 'ascii' } } as const;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -79,11 +83,9 @@ export default defineConfig(({ mode }) => ({
     // The splash's picture comes inside the page: on a slow link it paints with the page and its
     // style sheet, a round trip sooner than a file of its own would.
     assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
-    rolldownOptions: { output: { charset: 'ascii' } },
+    rolldownOptions: asciiOutput,
   },
-  // Code written in ASCII alone is held by the engine as one byte a character rather than two:
-  // the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
-  worker: { format: 'es', rolldownOptions: { output: { charset: 'ascii' } } },
+  worker: { format: 'es', rolldownOptions: asciiOutput },
   preview: {
     host: '127.0.0.1',
     port: 4173,
