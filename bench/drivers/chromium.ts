@@ -85,7 +85,7 @@ export interface BarePage {
  * Answers every connectivity lookup with an address, through the browser's side of the network,
  * and fails every request whose URL matches one of `refused` (DevTools URL patterns).
  */
-async function standInLookups(
+async function interceptRequests(
   cdp: DevToolsSession,
   refused: readonly string[],
 ): Promise<{ refusals: () => number }> {
@@ -176,7 +176,7 @@ export async function openBarePage(
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `${nameHelper}\n(${installProbe.toString()})();`,
     });
-    const { refusals } = await standInLookups(cdp, refused);
+    const { refusals } = await interceptRequests(cdp, refused);
 
     const evaluate = async <T>(expression: string): Promise<T> => {
       // Runtime is never enabled: the inspector would keep every console message alive.

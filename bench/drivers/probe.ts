@@ -53,7 +53,7 @@ export function installProbe(): void {
       super(url, options);
       live.add(this);
       this.addEventListener('message', (event) => {
-        if (live.has(this)) running.add(this);
+        running.add(this);
         note(event.data, false);
       });
     }
