@@ -10,6 +10,8 @@ interface Render {
   cancelled: boolean;
   finish(): Promise<void>;
   fail(error: Error): Promise<void>;
+  /** Asks to paint its next step, as the engine does each time more of the page has come. */
+  askToPaint(): void;
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -18,6 +20,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setUp(pageCount = 3) {
   const renders: Render[] = [];
   const calls: string[] = [];
+  const painted: number[] = [];
   const otherSize = new Set<number>();
   const pages = Array.from({ length: pageCount }, (_, index) => {
     const page = {
@@ -27,14 +30,20 @@ function setUp(pageCount = 3) {
         const promise = new Promise<void>((resolve, reject) => {
           end = (error) => (error ? reject(error) : resolve());
         });
+        const task: { onContinue?: (step: () => void) => void } = {};
         const render: Render = {
           page: index,
           cancelled: false,
           finish: async () => (end(), settle()),
           fail: async (error) => (end(error), settle()),
+          askToPaint: () => {
+            const step = () => painted.push(index);
+            if (task.onContinue) task.onContinue(step);
+            else step();
+          },
         };
         renders.push(render);
-        return {
+        return Object.assign(task, {
           promise,
           cancel: () => {
             render.cancelled = true;
@@ -42,7 +51,7 @@ function setUp(pageCount = 3) {
             cancelled.name = 'RenderingCancelledException';
             end(cancelled);
           },
-        };
+        });
       },
     };
     return page as unknown as PDFPageProxy;
@@ -68,7 +77,7 @@ function setUp(pageCount = 3) {
   );
   const slots: Slot[] = pages.map((_, index) => createSlot(index));
   const zoom = (to: number) => (view.layout = layoutPages(sizes, 400, to));
-  return { queue, slots, renders, calls, otherSize, view, zoom };
+  return { queue, slots, renders, calls, painted, otherSize, view, zoom };
 }
 
 describe('RenderQueue', () => {
@@ -108,6 +117,24 @@ describe('RenderQueue', () => {
     expect(renders.map((r) => r.page)).toEqual([1, 2, 3, 0]);
     await renders[3]!.finish();
     expect(calls).toEqual(['drawn 2', 'drawn 1', 'drawn 3', 'drawn 0']);
+  });
+
+  it.each([
+    ['is drawn', (first: Render) => first.finish()],
+    ['is let go', (_first: Render, queue: RenderQueue, slot: Slot) => queue.forget(slot)],
+  ])('paints pages side by side in turn: the next paints once the first %s', async (_, end) => {
+    const { queue, slots, renders, painted } = setUp(3);
+    queue.plan([slots[1]!, slots[2]!, slots[0]!], [slots[1]!, slots[2]!]);
+    await settle();
+    const [first, second] = renders;
+    second!.askToPaint();
+    first!.askToPaint();
+    first!.askToPaint();
+    expect(painted).toEqual([1, 1]);
+    await end(first!, queue, slots[1]!);
+    expect(painted).toEqual([1, 1, 2]);
+    second!.askToPaint();
+    expect(painted).toEqual([1, 1, 2, 2]);
   });
 
   it('leaves a page that fails white at that width and reports it, without trying it again', async () => {

@@ -38,6 +38,8 @@ interface Job {
   readonly slot: Slot;
   task: RenderTask | null;
   cancelled: boolean;
+  /** Its next step of painting, held while an earlier drawing paints. */
+  held: (() => void) | null;
 }
 
 /**
@@ -45,6 +47,10 @@ interface Job {
  * another width, in the order given, the pages in view side by side (so that what each waits for
  * from the link comes together) and the others one at a time after them; then, once the view is
  * still, a sharper copy of the part in view where the whole page may not be drawn that sharp.
+ *
+ * Drawings side by side are painted in turn: the engine reads all their pages at once, but the
+ * painting shares the one main thread, and painting them together would only hold back the page
+ * first in order until the last was done.
  */
 export class RenderQueue {
   private readonly jobs = new Set<Job>();
@@ -99,9 +105,24 @@ export class RenderQueue {
   private stopJob(job: Job): void {
     job.cancelled = true;
     job.task?.cancel();
-    this.jobs.delete(job);
+    this.end(job);
     const { state } = job.slot;
     if (state.name === 'drawing') job.slot.state = state.before;
+  }
+
+  /** Takes `job` out of those running, and lets the one first in turn after it paint. */
+  private end(job: Job): void {
+    this.jobs.delete(job);
+    const next = this.first();
+    const step = next?.held;
+    if (!next || !step) return;
+    next.held = null;
+    step();
+  }
+
+  /** The drawing whose turn it is to paint: the earliest of those running. */
+  private first(): Job | undefined {
+    return this.jobs.values().next().value;
   }
 
   stop(): void {
@@ -114,7 +135,7 @@ export class RenderQueue {
     slot: Slot,
     draw: (page: PDFPageProxy, job: Job) => Promise<void>,
   ): Promise<void> {
-    const job: Job = { slot, task: null, cancelled: false };
+    const job: Job = { slot, task: null, cancelled: false, held: null };
     this.jobs.add(job);
     this.host.starting(slot);
     try {
@@ -133,7 +154,7 @@ export class RenderQueue {
         this.host.failed(slot);
       }
     } finally {
-      this.jobs.delete(job);
+      this.end(job);
       this.pump();
     }
   }
@@ -141,6 +162,10 @@ export class RenderQueue {
   /** Waits for a drawing of `job`; false (with the canvas let go) when it is no longer wanted. */
   private async finish(job: Job, drawing: Drawing): Promise<boolean> {
     job.task = drawing.task;
+    drawing.task.onContinue = (step: () => void) => {
+      if (this.first() === job) step();
+      else job.held = step;
+    };
     try {
       await drawing.task.promise;
     } catch (error) {
