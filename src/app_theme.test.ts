@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from './app_theme';
@@ -25,10 +26,11 @@ const rgba = (colour: string) => colour.replace(/\s+/g, '').toLowerCase();
 
 describe('the style sheets keep to the theme and the brand', () => {
   // The card's title keeps the style's face, weight, spacing and colour at a size of its own;
-  // the home page's title is the style in its boldest weight.
+  // the home page's title is the style in its boldest weight, the reader's the style as it is.
   it.each([
     ['./widgets/category_card.css', '.category-card-title', 'titleLarge', null],
     ['./homepage/home_content.css', '.home-title', 'headlineMedium', { fontWeight: 900 }],
+    ['./screens/science/reader_frame.css', '.reader-title', 'titleLarge', {}],
   ] as const)('%s: %s is drawn in the theme’s %s style', (sheet, selector, variant, whole) => {
     const rule = declarations(sheet, selector);
     const style = { ...appTheme.typography[variant], ...whole };
@@ -57,6 +59,14 @@ describe('the style sheets keep to the theme and the brand', () => {
       appTheme.palette.background.default,
     ],
     ['./utilities/banner_bar.css', '.banner-bar', 'height', `${barHeight}px`],
+    ['./screens/science/reader_frame.css', '.reader-top-bar', 'height', `${barHeight}px`],
+    ['./screens/science/reader_frame.css', '.reader-top-bar', 'background-color', violet],
+    [
+      './platform/document_view/document_view.css',
+      '.document-view .document-view-progress',
+      'background-color',
+      alpha(appTheme.palette.primary.main, 0.2),
+    ],
   ])('%s: %s takes its value from the theme or the brand', (sheet, selector, property, value) => {
     expect(declarations(sheet, selector)[property]?.toLowerCase()).toContain(value.toLowerCase());
   });

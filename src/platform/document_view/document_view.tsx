@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { retriedLoad } from '../retried_load';
@@ -11,9 +9,7 @@ import { initialLoad, loadReducer, type Load } from './load_state';
 import { PasswordPrompt } from './password_prompt';
 import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
 import { startPdfWorker } from './pdf_worker';
-
-/** The view's colour behind and between the pages, and all that a failed document shows. */
-const viewBackground = '#D6D6D6';
+import './document_view.css';
 
 let engineLoading: Promise<DocumentEngine> | undefined;
 /**
@@ -21,19 +17,6 @@ let engineLoading: Promise<DocumentEngine> | undefined;
  * (which reloads the page into the new release), leaves the view loading, never failed.
  */
 const loadEngineUntilItComes = () => (engineLoading ??= retriedLoad(loadPdfEngine));
-
-/** Heard by screen readers, not seen. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** What a screen reader hears of the load; the view itself shows only the bar, or nothing. */
 function announcement(phase: Load['phase']): string {
@@ -127,53 +110,26 @@ export function DocumentView({
   }, [asset, engineLoad, startWorker, launcher]);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: viewBackground,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="document-view">
       {/* The engine puts the pages in here; React leaves its children alone. */}
-      <Box
+      <div
         ref={container}
+        className="document-view-pages"
         role="region"
         aria-label="Document"
         aria-busy={load.phase === 'loading'}
         // Scrollable by keyboard also where a page holds no link to move to.
         tabIndex={0}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: viewBackground,
-          overflow: 'auto',
-          overscrollBehavior: 'contain',
-          touchAction: 'pan-x pan-y',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
       />
-      <Box role="status" sx={visuallyHidden}>
+      <div className="document-view-status" role="status">
         {announcement(load.phase)}
-      </Box>
+      </div>
       {load.phase === 'loading' && (
         <LinearProgress
           aria-label="Loading the document"
           variant={load.progress === null ? 'indeterminate' : 'determinate'}
           value={load.progress === null ? undefined : load.progress * 100}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2),
-          }}
+          className="document-view-progress"
         />
       )}
       {load.phase === 'password' && (
@@ -197,6 +153,6 @@ export function DocumentView({
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,12 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
-import { appTitle, barHeight, violet } from '../../brand';
+import { appTitle, violet } from '../../brand';
 import { chapter } from '../../chapters/chapter_table';
 import { DocumentView } from '../../platform/document_view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { PageFrame } from '../../platform/page_frame';
 import { BannerBar } from '../../utilities/banner_bar';
 import { GatedBody } from '../../utilities/connection_gate';
+import './reader_frame.css';
 
 /** The reader's body: the chapter's document behind the shared connection gate. */
 export function pageUI(chapterNumber: number) {
@@ -18,7 +16,7 @@ export function pageUI(chapterNumber: number) {
 
 function BackIcon() {
   return (
-    <SvgIcon>
+    <svg className="reader-back-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
         d="M20 12H5M11 5l-7 7 7 7"
         fill="none"
@@ -27,37 +25,24 @@ function BackIcon() {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </SvgIcon>
+    </svg>
   );
 }
 
 function ReaderTopBar() {
   const routes = useNavigator();
   return (
-    <Box
-      component="header"
-      sx={{
-        height: barHeight,
-        flexShrink: 0,
-        bgcolor: violet,
-        display: 'grid',
-        gridTemplateColumns: '56px 1fr 56px',
-        alignItems: 'center',
-        color: 'rgba(0, 0, 0, 0.87)',
-      }}
-    >
+    <header className="reader-top-bar">
       <IconButton
+        className="reader-back"
         aria-label="Back"
         color="inherit"
         onClick={() => routes.pop()}
-        sx={{ ml: '4px', justifySelf: 'start' }}
       >
         <BackIcon />
       </IconButton>
-      <Typography variant="titleLarge" component="h1" noWrap sx={{ textAlign: 'center' }}>
-        {appTitle}
-      </Typography>
-    </Box>
+      <h1 className="reader-title">{appTitle}</h1>
+    </header>
   );
 }
 
