@@ -71,7 +71,9 @@ export function showTestInterstitialOverlay(onClose: () => void): () => void {
   for (const child of inerted) child.setAttribute('inert', '');
   const focusedBefore = document.activeElement;
   document.body.append(overlay);
-  close.focus();
+  // Focused as the next frame is drawn, whose layout takes the overlay in anyway, rather than
+  // having the page laid out now, in the middle of the tap that showed the ad.
+  const focusing = requestAnimationFrame(() => close.focus());
 
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();
@@ -81,6 +83,7 @@ export function showTestInterstitialOverlay(onClose: () => void): () => void {
 
   return () => {
     if (!overlay.isConnected) return;
+    cancelAnimationFrame(focusing);
     overlay.remove();
     for (const child of inerted) child.removeAttribute('inert');
     if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {
