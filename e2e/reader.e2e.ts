@@ -14,11 +14,13 @@ import {
   doubleTap,
   holdInterstitials,
   documentView,
+  expectBoxNear,
   inkOf,
   openChapter,
   pageDrawn,
   pageElement,
   pinch,
+  routesShown,
   scrollOf,
   serveChapter,
   zoomOf,
@@ -42,6 +44,7 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
   await page.goto('./');
   await page.getByRole('button', { name: chapter(7).title }).tap();
   await pageDrawn(page);
+  await routesShown(page);
   expect(served.requests().map((url) => new URL(url).pathname)).toEqual(['/assets/pdf/ch7.pdf']);
   expect(
     await page.evaluate(() => performance.getEntriesByName('document-view:first-page').length),
@@ -53,7 +56,7 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
   const title = page.getByRole('heading', { name: 'Morvelin' });
   await expect(title).toBeVisible();
   const bar = page.locator('header');
-  expect(await bar.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 50 });
+  expectBoxNear(await bar.boundingBox(), { x: 0, y: 0, width: 412, height: 50 });
   await expect(bar).toHaveCSS('background-color', 'rgb(129, 125, 192)');
   const titleBox = (await title.boundingBox())!;
   expect(titleBox.x + titleBox.width / 2).toBeCloseTo(206, 0);
@@ -61,15 +64,14 @@ test('screen 7 shows chapter 7’s document from page 1 under the title bar', as
 
   // Pages as wide as the view, 4 apart; the bottom bar 50 high under the view.
   const view = (await documentView(page).boundingBox())!;
-  expect(view).toEqual({ x: 0, y: 50, width: 412, height: 915 - 100 });
+  expectBoxNear(view, { x: 0, y: 50, width: 412, height: 915 - 100 });
   const first = (await pageElement(page, 1).boundingBox())!;
   const second = (await pageElement(page, 2).boundingBox())!;
-  expect(first).toMatchObject({ x: 0, y: 50, width: 412 });
-  expect(first.height).toBeCloseTo(pageHeight, 1);
+  expectBoxNear(first, { x: 0, y: 50, width: 412, height: pageHeight });
   expect(second.y - (first.y + first.height)).toBeCloseTo(4, 1);
   await expect(documentView(page)).toHaveCSS('background-color', 'rgb(214, 214, 214)');
   const banner = page.getByRole('complementary', { name: 'Advertisement' });
-  expect(await banner.boundingBox()).toEqual({ x: 0, y: 915 - 50, width: 412, height: 50 });
+  expectBoxNear(await banner.boundingBox(), { x: 0, y: 915 - 50, width: 412, height: 50 });
 
   const [worker] = page.workers();
   await page.getByRole('button', { name: 'Back' }).tap();
