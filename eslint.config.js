@@ -77,15 +77,15 @@ export default tseslint.config(
     },
   },
   {
-    // The build's settings are read in one place and handed down from the root.
+    // The build's settings are read in one place, the entry, and handed down from the root.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/build_settings.ts'],
+    ignores: ['src/main.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
-          message: 'Build settings come from build_settings.ts, through the root.',
+          message: 'Build settings come from the entry (readBuildSettings), through the root.',
         },
       ],
     },

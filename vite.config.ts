@@ -3,8 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appTitle, violet } from './src/brand.ts';
-import { buildSettingDefaults } from './src/build_setting_defaults.ts';
-import { parseDnsOverHttpsEndpoints } from './src/dns_over_https_endpoints.ts';
+import { readBuildSettings } from './src/build_settings.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
 import { staticDirs } from './tools/static_dirs.ts';
@@ -20,10 +19,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(
-      parseDnsOverHttpsEndpoints(
-        loadEnv(mode, process.cwd()).VITE_DNS_OVER_HTTPS_ENDPOINTS ||
-          buildSettingDefaults.dnsOverHttpsEndpoints,
-      ),
+      readBuildSettings(loadEnv(mode, process.cwd())).dnsOverHttpsEndpoints,
     ),
     staticDirs({
       'assets/pdf': 'assets/pdf',

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { buildSettingDefaults } from './build_setting_defaults';
+import { buildSettingDefaults } from './build_settings';
 import { parseDnsOverHttpsEndpoints } from './dns_over_https_endpoints';
 
 it.each([

@@ -7,7 +7,6 @@ import { FakeConnectivity } from './platform/fakes/fake_connectivity';
 import { FakeHistory } from './platform/fakes/fake_history';
 import { fakePlatform } from './platform/fakes/fake_platform';
 import { putPageSplash } from './platform/fakes/page_splash';
-import { fakeAdServices } from './utilities/fakes/fake_ad_services';
 
 let connectivity: FakeConnectivity;
 let history: FakeHistory;
@@ -25,10 +24,9 @@ beforeEach(async () => {
   connectivity = FakeConnectivity.answering('wifi');
   history = new FakeHistory();
   const platform = fakePlatform({ connectivity, history });
-  const adServices = fakeAdServices({ ads: platform.ads, log: platform.log });
   app = () => (
     <StrictMode>
-      <MyApp platform={platform} adServices={adServices} connectivityLookupHost="google.com" />
+      <MyApp platform={platform} />
     </StrictMode>
   );
   putPageSplash();

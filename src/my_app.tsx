@@ -8,7 +8,6 @@ import { PlatformContext, type Platform } from './platform/platform';
 import { retriedLoad } from './platform/retried_load';
 import { drawnSplash } from './platform/drawn_splash';
 import { SplashScreen } from './splash_screen';
-import { AdServicesContext, type AdServices } from './utilities/ad_services';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
@@ -29,32 +28,26 @@ const { Component: HomePage, start: startHome } = chunkComponent(() =>
 );
 
 export interface MyAppProps {
-  /** The run's platform services. */
+  /** The run's platform services, with the build's settings that go with them. */
   platform: Platform;
-  /** The ads service with the build's ad units, for every banner and the home page's interstitials. */
-  adServices: AdServices;
-  /** The host whose resolution confirms a connection. */
-  connectivityLookupHost: string;
 }
 
 /**
  * The root: the services of the run and the shared connectivity state above the application
  * frame and its route stack.
  */
-export function MyApp({ platform, adServices, connectivityLookupHost }: MyAppProps) {
+export function MyApp({ platform }: MyAppProps) {
   useEffect(() => void startHome(), []);
-  const { connectivity, hostResolver, log, history } = platform;
+  const { connectivity, hostResolver, connectivityLookupHost, log, history } = platform;
   const createConnectivityProvider = () =>
     new ConnectivityProvider(connectivity, hostResolver, connectivityLookupHost, log);
   return (
     <PlatformContext value={platform}>
-      <AdServicesContext value={adServices}>
-        <sharedConnectivity.Provider create={createConnectivityProvider}>
-          <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>
-            <Navigator firstPage={<SplashScreen next={<HomePage />} />} history={history} />
-          </MaterialApp>
-        </sharedConnectivity.Provider>
-      </AdServicesContext>
+      <sharedConnectivity.Provider create={createConnectivityProvider}>
+        <MaterialApp title={appTitle} locale="en-US" theme={loadTheme}>
+          <Navigator firstPage={<SplashScreen next={<HomePage />} />} history={history} />
+        </MaterialApp>
+      </sharedConnectivity.Provider>
     </PlatformContext>
   );
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { buildSettingDefaults } from '../src/build_setting_defaults.ts';
+import { buildSettingDefaults } from '../src/build_settings.ts';
 import { parseDnsOverHttpsEndpoints } from '../src/dns_over_https_endpoints.ts';
 
 /** The app's default DNS-over-HTTPS endpoints, stood in for by the browser tests and the bench. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation/navigator';
 import { PageFrame } from '../platform/page_frame';
+import { usePlatform } from '../platform/platform';
 import { readerScreens } from '../screens/science/reader_screens';
-import { useAdServices } from '../utilities/ad_services';
 import { AdmobHelper } from '../utilities/admobhelper';
 import { BannerBar } from '../utilities/banner_bar';
 import { GatedBody } from '../utilities/connection_gate';
@@ -12,7 +12,7 @@ import { peach } from '../brand';
 
 /** The bottom route for the rest of the run: its set-up starts the ads and the connectivity monitoring. */
 export function HomePage() {
-  const adServices = useAdServices();
+  const adServices = usePlatform();
   const [admobHelper] = useState(() => new AdmobHelper(adServices));
   const readConnectivity = sharedConnectivity.useRead();
   const routes = useNavigator();

@@ -18,6 +18,12 @@ export interface AdService {
   readonly AdView: ComponentType<{ ad: BannerAd }>;
 }
 
+/** The ad units of the app's banner and of its interstitial. */
+export interface AdUnitIds {
+  readonly banner: string;
+  readonly interstitial: string;
+}
+
 export interface AdSize {
   readonly width: number;
   readonly height: number;

@@ -3,17 +3,29 @@ import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
 import { pdfEngineWarmUp } from './document_view/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
+import type { AdUnitIds } from './ad_service';
 import type { Platform } from './platform';
 import { TestAdService } from './test_ads/test_ad_service';
 import { readTestAdScript } from './test_ads/test_ad_script';
 import { browserUrlLauncher } from './url_launcher';
 
-/** The services of a phone's browser; the connectivity lookups go to `dnsOverHttpsEndpoints`. */
-export function browserPlatform(dnsOverHttpsEndpoints: readonly string[]): Platform {
+/** What the browser's services are set up with when the app is built. */
+export interface BrowserPlatformSettings {
+  /** The host whose resolution confirms a connection, */
+  readonly connectivityLookupHost: string;
+  /** resolved by these DNS-over-HTTPS JSON endpoints. */
+  readonly dnsOverHttpsEndpoints: readonly string[];
+  readonly adUnitIds: AdUnitIds;
+}
+
+/** The services of a phone's browser, set up with the build's settings. */
+export function browserPlatform(settings: BrowserPlatformSettings): Platform {
   return {
     connectivity: browserConnectivityService(),
-    hostResolver: dnsOverHttpsResolver(dnsOverHttpsEndpoints),
+    hostResolver: dnsOverHttpsResolver(settings.dnsOverHttpsEndpoints),
+    connectivityLookupHost: settings.connectivityLookupHost,
     ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
+    adUnitIds: settings.adUnitIds,
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
     history: browserHistory(),

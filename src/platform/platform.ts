@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AdService } from './ad_service';
+import type { AdService, AdUnitIds } from './ad_service';
 import type { ConnectivityService } from './connectivity_service';
 import type { DebugLog } from './debug_log';
 import type { EngineWarmUp } from './document_view/pdf_engine_loader';
@@ -7,11 +7,18 @@ import type { HostResolver } from './host_resolver';
 import type { HistoryPort } from './navigation/history_port';
 import type { UrlLauncher } from './url_launcher';
 
-/** The platform services the app uses, one instance of each for the run. */
+/**
+ * The platform services the app uses, one instance of each for the run, with the build's settings
+ * that go with them.
+ */
 export interface Platform {
   connectivity: ConnectivityService;
   hostResolver: HostResolver;
+  /** The host whose resolution by `hostResolver` confirms a connection. */
+  connectivityLookupHost: string;
   ads: AdService;
+  /** The units of the app's two ads, fixed when the app is built. */
+  adUnitIds: AdUnitIds;
   log: DebugLog;
   launcher: UrlLauncher;
   history: HistoryPort;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdError, type FakeInterstitialAd } from '../platform/fakes/fake_ad_service';
 import type { FakeLog } from '../platform/fakes/fake_log';
+import { fakePlatform } from '../platform/fakes/fake_platform';
 import { AdmobHelper } from './admobhelper';
-import { fakeAdServices } from './fakes/fake_ad_services';
 
 const error = new FakeAdError(2, 'fake-ads', 'Network error.');
 const errorText = 'FakeAdError(code: 2, domain: fake-ads, message: Network error.)';
 
-const unitIds = { banner: 'units/banner', interstitial: 'units/interstitial' };
+const adUnitIds = { banner: 'units/banner', interstitial: 'units/interstitial' };
 
 function setUp() {
-  const services = fakeAdServices({ unitIds });
+  const services = fakePlatform({ adUnitIds });
   return { ...services, services, helper: new AdmobHelper(services) };
 }
 
@@ -45,7 +45,7 @@ describe('AdmobHelper class-level operations', () => {
     expect(ads.banners).toEqual([first, second]);
     expect(first).not.toBe(second);
     for (const banner of ads.banners) {
-      expect(banner.adUnitId).toBe(unitIds.banner);
+      expect(banner.adUnitId).toBe(adUnitIds.banner);
       expect(banner.size).toEqual({ width: 320, height: 50 });
       expect(banner.request).toEqual({});
       expect(banner.loads).toBe(0);
@@ -135,7 +135,7 @@ describe('AdmobHelper interstitials', () => {
     }
     expect(showingTaps).toEqual([1, 3, 5]);
     expect(new Set(ads.interstitialLoads.map((load) => load.adUnitId))).toEqual(
-      new Set([unitIds.interstitial]),
+      new Set([adUnitIds.interstitial]),
     );
     expect(ads.interstitials.map((ad) => [ad.shows, ad.disposed])).toEqual([
       [1, true],

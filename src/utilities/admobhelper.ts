@@ -4,8 +4,11 @@ import {
   type BannerAd,
   type InterstitialAd,
 } from '../platform/ad_service';
+import type { Platform } from '../platform/platform';
 import { reportUncaught } from '../platform/uncaught_errors';
-import type { AdServices } from './ad_services';
+
+/** What the ad helper works with: the ads service, the debug log and the build's ad units. */
+export type AdServices = Pick<Platform, 'ads' | 'log' | 'adUnitIds'>;
 
 const bannerSize: AdSize = { width: 320, height: 50 };
 
@@ -44,9 +47,9 @@ export class AdmobHelper {
   }
 
   /** A new banner, not yet loaded. A banner that fails to load disposes itself. */
-  static getBannerAd({ ads, log, unitIds }: AdServices): BannerAd {
+  static getBannerAd({ ads, log, adUnitIds }: AdServices): BannerAd {
     return ads.createBanner({
-      adUnitId: unitIds.banner,
+      adUnitId: adUnitIds.banner,
       size: bannerSize,
       request: newAdRequest(),
       listener: {
@@ -65,9 +68,9 @@ export class AdmobHelper {
   }
 
   private loadInterstitial(): void {
-    const { ads, unitIds } = this.services;
+    const { ads, adUnitIds } = this.services;
     ads.loadInterstitial({
-      adUnitId: unitIds.interstitial,
+      adUnitId: adUnitIds.interstitial,
       request: newAdRequest(),
       callbacks: {
         onAdLoaded: (ad) => {

@@ -3,7 +3,7 @@ import { FakeAdService } from '../platform/fakes/fake_ad_service';
 import { defaultTestAdScript } from '../platform/test_ads/test_ad_script';
 import { TestAdService } from '../platform/test_ads/test_ad_service';
 import { AdmobHelper } from './admobhelper';
-import { fakeAdServices } from './fakes/fake_ad_services';
+import { fakePlatform } from '../platform/fakes/fake_platform';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -18,7 +18,7 @@ describe('the ad helper under a misbehaving service', () => {
     const boom = () => {
       throw new Error('ads service crashed');
     };
-    const services = fakeAdServices({
+    const services = fakePlatform({
       ads: { start: boom, createBanner: boom, loadInterstitial: boom, AdView: () => null },
     });
 
@@ -38,7 +38,7 @@ describe('the ad helper under a misbehaving service', () => {
     const reported: unknown[] = [];
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
     const ads = new FakeAdService();
-    const helper = new AdmobHelper(fakeAdServices({ ads }));
+    const helper = new AdmobHelper(fakePlatform({ ads }));
     helper.craeteInterad();
     const ad = ads.interstitialLoadAt(0).fill();
     ad.show = () => {
@@ -62,7 +62,7 @@ describe('the ad helper under a misbehaving service', () => {
         interstitial: { loads: ['noFill'], latencyMs: 100, shows: ['show'] },
       });
       const requests = vi.spyOn(ads, 'loadInterstitial');
-      const helper = new AdmobHelper(fakeAdServices({ ads }));
+      const helper = new AdmobHelper(fakePlatform({ ads }));
       helper.craeteInterad();
       let taps = 0;
       for (let t = 0; t < 600_000; t += 1_000) {

@@ -4,10 +4,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeAdService } from '../platform/fakes/fake_ad_service';
 import { FakeLog } from '../platform/fakes/fake_log';
-import { providing } from '../platform/fakes/fake_platform';
-import { AdServicesContext } from './ad_services';
+import { fakePlatform, providing } from '../platform/fakes/fake_platform';
+import { PlatformContext } from '../platform/platform';
 import { BannerBar } from './banner_bar';
-import { fakeAdServices } from './fakes/fake_ad_services';
 
 let ads: FakeAdService;
 let log: FakeLog;
@@ -19,7 +18,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const render = (ui: ReactNode) =>
-  renderInTree(ui, { wrapper: providing(AdServicesContext, fakeAdServices({ ads, log })) });
+  renderInTree(ui, { wrapper: providing(PlatformContext, fakePlatform({ ads, log })) });
 
 const strict = (node: ReactNode) => <StrictMode>{node}</StrictMode>;
 /** Lets pending disposals run. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BannerAd } from '../platform/ad_service';
-import { useAdServices, type AdServices } from './ad_services';
-import { AdmobHelper, guarded } from './admobhelper';
+import { usePlatform } from '../platform/platform';
+import { AdmobHelper, guarded, type AdServices } from './admobhelper';
 import './banner_bar.css';
 
 interface Shown {
@@ -70,7 +70,7 @@ function newLoadingBanner(services: AdServices): BannerAd | null {
  * object: each render that the parent starts hands a new one, a render of the bar's own keeps it.
  */
 export function BannerBar(props: object) {
-  const services = useAdServices();
+  const services = usePlatform();
   const [slot] = useState(() => new BannerSlot(services));
   const shown = useSyncExternalStore(slot.subscribe, slot.snapshot);
   useEffect(() => slot.attach(props), [slot, props]);

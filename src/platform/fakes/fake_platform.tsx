@@ -10,9 +10,11 @@ import { FakeResolver } from './fake_resolver';
 export function fakePlatform<T extends Partial<Platform>>(services: T = {} as T) {
   return {
     ads: new FakeAdService(),
+    adUnitIds: { banner: 'fake-ads/banner', interstitial: 'fake-ads/interstitial' },
     log: new FakeLog(),
     connectivity: FakeConnectivity.answering('wifi'),
     hostResolver: new FakeResolver(),
+    connectivityLookupHost: 'google.com',
     launcher: { launch() {} },
     history: new FakeHistory(),
     documentEngine: { warm() {} },
