@@ -84,6 +84,27 @@ test('card taps 1 and 3 show the test interstitial over the opened chapter; tap 
   }
 });
 
+test('Back while the full-screen ad shows closes the ad only; the next Back closes the chapter', async ({
+  page,
+}) => {
+  await scriptTestAds(page, { interstitial: { latencyMs: 0 } });
+  await openHome(page);
+  const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+  await page.getByRole('button', { name: 'अध्याय 2 रेशों से वस्त्र तक' }).tap();
+  await expect(interstitial).toBeVisible();
+  await expect(page.locator('.route')).toHaveCount(2);
+
+  await page.goBack();
+  await expect(interstitial).toHaveCount(0);
+  await expect(page.locator('.route[data-route-phase="shown"]')).toHaveCount(2);
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'अध्याय 2 रेशों से वस्त्र तक' })).toBeVisible();
+});
+
 for (const [fault, settings] of [
   [
     'never fills',

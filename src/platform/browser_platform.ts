@@ -5,8 +5,10 @@ import { pdfEngineWarmUp } from './document_view/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
 import type { AdUnitIds } from './ad_service';
 import type { Platform } from './platform';
+import { closedByBack } from './test_ads/closed_by_back';
 import { TestAdService } from './test_ads/test_ad_service';
 import { readTestAdScript } from './test_ads/test_ad_script';
+import { showTestInterstitialOverlay } from './test_ads/test_interstitial_overlay';
 import { browserUrlLauncher } from './url_launcher';
 
 /** What the browser's services are set up with when the app is built. */
@@ -20,15 +22,19 @@ export interface BrowserPlatformSettings {
 
 /** The services of a phone's browser, set up with the build's settings. */
 export function browserPlatform(settings: BrowserPlatformSettings): Platform {
+  const history = browserHistory();
   return {
     connectivity: browserConnectivityService(),
     hostResolver: dnsOverHttpsResolver(settings.dnsOverHttpsEndpoints),
     connectivityLookupHost: settings.connectivityLookupHost,
-    ads: new TestAdService(readTestAdScript(window.__morvelinTestAds)),
+    ads: new TestAdService(
+      readTestAdScript(window.__morvelinTestAds),
+      closedByBack(showTestInterstitialOverlay, history),
+    ),
     adUnitIds: settings.adUnitIds,
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
-    history: browserHistory(),
+    history,
     documentEngine: pdfEngineWarmUp,
   };
 }

@@ -5,6 +5,7 @@ export class FakeHistory implements HistoryPort {
   entries = [0];
   index = 0;
   private onPopped: ((depth: number) => void) | undefined;
+  private layer: (() => void) | undefined;
   push(depth: number) {
     this.entries = [...this.entries.slice(0, this.index + 1), depth];
     this.index++;
@@ -13,6 +14,9 @@ export class FakeHistory implements HistoryPort {
     this.entries[this.index] = depth;
   }
   back() {
+    const closeLayer = this.layer;
+    this.layer = undefined;
+    if (closeLayer) return closeLayer();
     if (this.index === 0) return;
     this.index--;
     this.onPopped?.(this.entries[this.index]!);
@@ -20,5 +24,11 @@ export class FakeHistory implements HistoryPort {
   onPop(onPop: (depth: number) => void) {
     this.onPopped = onPop;
     return () => (this.onPopped = undefined);
+  }
+  holdBack(onBack: () => void) {
+    this.layer = onBack;
+    return () => {
+      if (this.layer === onBack) this.layer = undefined;
+    };
   }
 }
