@@ -21,7 +21,8 @@ const layers = [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform'],
+    // The reader's engine warm-up is the one arrow that still runs backwards.
+    except: ['./platform', './reader/engine/pdf_engine_loader.ts'],
     message: 'The platform knows nothing of the app.',
   },
   {
@@ -47,7 +48,7 @@ const layers = [
   },
   {
     target: './e2e/*.e2e.ts',
-    from: './e2e/fixtures_soak',
+    from: './e2e/soak',
     message: 'The soak runs’ fixtures are for the soak runs.',
   },
 ];

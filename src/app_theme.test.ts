@@ -62,7 +62,7 @@ describe('the style sheets keep to the theme and the brand', () => {
     ['./screens/science/reader_frame.css', '.reader-top-bar', 'height', `${barHeight}px`],
     ['./screens/science/reader_frame.css', '.reader-top-bar', 'background-color', violet],
     [
-      './platform/document_view/document_view.css',
+      './reader/view/document_view.css',
       '.document-view .document-view-progress',
       'background-color',
       alpha(appTheme.palette.primary.main, 0.2),

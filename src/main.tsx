@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { readBuildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { browserPlatform } from './platform/browser_platform';
-import { workerUrl } from './platform/document_view/pdf_worker';
+import { workerUrl } from './reader/engine/pdf_worker';
 import { reloadOnReplacedRelease } from './platform/new_release';
 import { browserOfflineCopyHost, keepOfflineCopy } from './platform/offline_copy';
 import { installScriptUrlPolicy } from './platform/script_url_policy';

@@ -1,7 +1,7 @@
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
-import { pdfEngineWarmUp } from './document_view/pdf_engine_loader';
+import { pdfEngineWarmUp } from '../reader/engine/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
 import type { AdUnitIds } from './ad_service';
 import type { Platform } from './platform';

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AdService, AdUnitIds } from './ad_service';
 import type { ConnectivityService } from './connectivity_service';
 import type { DebugLog } from './debug_log';
-import type { EngineWarmUp } from './document_view/pdf_engine_loader';
+import type { EngineWarmUp } from '../reader/engine/pdf_engine_loader';
 import type { HostResolver } from './host_resolver';
 import type { HistoryPort } from './navigation/history_port';
 import type { UrlLauncher } from './url_launcher';

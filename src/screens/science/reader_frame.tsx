@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { appTitle, violet } from '../../brand';
 import { chapter } from '../../chapters/chapter_table';
-import { DocumentView } from '../../platform/document_view/document_view';
+import { DocumentView } from '../../reader/view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { PageFrame } from '../../platform/page_frame';
 import { BannerBar } from '../../utilities/banner_bar';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DocumentView } from '../../platform/document_view/document_view';
+import { DocumentView } from '../../reader/view/document_view';
 import { GatedBody } from '../../utilities/connection_gate';
 import { pageUI, ReaderFrame } from './reader_frame';
 import { readerScreens } from './reader_screens';

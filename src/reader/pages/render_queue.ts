@@ -1,7 +1,7 @@
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import type { PageBook } from './page_book';
+import type { PageBook } from '../layout/page_book';
 import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
-import type { Layout } from './page_layout';
+import type { Layout } from '../layout/page_layout';
 import { drawnFor, type Slot } from './page_slot';
 import {
   canvasScale,
@@ -11,7 +11,7 @@ import {
   neededPart,
   visiblePart,
   type Rect,
-} from './render_scale';
+} from '../layout/render_scale';
 
 /** What the queue needs of the view whose pages it draws. */
 export interface RenderHost {

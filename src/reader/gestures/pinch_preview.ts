@@ -1,4 +1,4 @@
-import { pinchTranslation, pinchZoom, type Point } from './zoom';
+import { pinchTranslation, pinchZoom, type Point } from '../layout/zoom';
 
 /** Where a pinch ended: the zoom to lay the pages out at, and the point to keep in place. */
 export interface PinchResult {

@@ -1,5 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
-import type { Slot } from './page_slot';
+import type { Slot } from '../pages/page_slot';
 import { readPageText } from './read_page_text';
 import { textLayer } from './text_layer';
 

@@ -1,5 +1,5 @@
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import { canvasScale, pixelRect, type Rect } from './render_scale';
+import { canvasScale, pixelRect, type Rect } from '../layout/render_scale';
 
 /** A canvas being drawn, and the drawing to wait for or cancel. */
 export interface Drawing {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
-import { layoutPages, type Layout } from './page_layout';
+import { layoutPages, type Layout } from '../layout/page_layout';
 import { createSlot, type Slot } from './page_slot';
 import { RenderQueue } from './render_queue';
 

@@ -3,7 +3,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
 import { LinkTargets } from './link_targets';
 import { PageLinks, type LinkedPage } from './page_links';
-import { createSlot, type Slot } from './page_slot';
+import { createSlot, type Slot } from '../pages/page_slot';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { release } from './page_canvas';
-import type { Rect } from './render_scale';
+import type { Rect } from '../layout/render_scale';
 
 /**
  * How far a slot's page is drawn, as pdf.js's page views keep a rendering state. `width` is the

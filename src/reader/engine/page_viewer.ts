@@ -1,9 +1,9 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import { watchGestures } from './gestures';
-import { destinationOffset, LinkTargets } from './link_targets';
-import { PageBook } from './page_book';
-import { PageLinks } from './page_links';
-import { labelPage, PageTexts } from './page_text_layer';
+import { watchGestures } from '../gestures/gestures';
+import { destinationOffset, LinkTargets } from '../links/link_targets';
+import { PageBook } from '../layout/page_book';
+import { PageLinks } from '../links/page_links';
+import { labelPage, PageTexts } from '../text/page_text_layer';
 import {
   anchorAt,
   drawOrder,
@@ -13,12 +13,12 @@ import {
   visiblePages,
   type Layout,
   type PageRange,
-} from './page_layout';
-import { createSlot, placeSlot, removeSlot, type Slot } from './page_slot';
-import { PinchPreview } from './pinch_preview';
-import type { FetchFocus } from './ranged_source';
-import { RenderQueue } from './render_queue';
-import { clampScroll, doubleTapZoom, focalScroll, type Point } from './zoom';
+} from '../layout/page_layout';
+import { createSlot, placeSlot, removeSlot, type Slot } from '../pages/page_slot';
+import { PinchPreview } from '../gestures/pinch_preview';
+import type { FetchFocus } from '../byte_ranges/ranged_source';
+import { RenderQueue } from '../pages/render_queue';
+import { clampScroll, doubleTapZoom, focalScroll, type Point } from '../layout/zoom';
 
 export interface ViewerEvents {
   firstPage(): void;

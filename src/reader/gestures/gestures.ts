@@ -1,4 +1,4 @@
-import { distance, midpoint, type Point } from './zoom';
+import { distance, midpoint, type Point } from '../layout/zoom';
 
 export interface Tap extends Point {
   readonly time: number;

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, PageViewport } from 'pdfjs-dist';
-import { destinationPoint } from './destination';
+import { destinationPoint } from '../layout/destination';
 import type { LinkTarget } from './link_layer';
 
 /** The page (by index) that a named navigation action goes to, or null if there is none. */

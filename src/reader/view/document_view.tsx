@@ -1,14 +1,14 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { usePlatform } from '../platform';
-import { retriedLoad } from '../retried_load';
-import type { DocumentEngine, DocumentSession } from './document_engine';
-import { linkAction } from './link_action';
+import { usePlatform } from '../../platform/platform';
+import { retriedLoad } from '../../platform/retried_load';
+import type { DocumentEngine, DocumentSession } from '../engine/document_engine';
+import { linkAction } from '../links/link_action';
 import { LinkDialog } from './link_dialog';
 import { initialLoad, loadReducer, type Load } from './load_state';
 import { PasswordPrompt } from './password_prompt';
-import { loadPdfEngine, viewOpened } from './pdf_engine_loader';
-import { startPdfWorker } from './pdf_worker';
+import { loadPdfEngine, viewOpened } from '../engine/pdf_engine_loader';
+import { startPdfWorker } from '../engine/pdf_worker';
 import './document_view.css';
 
 let engineLoading: Promise<DocumentEngine> | undefined;

@@ -9,7 +9,7 @@ import {
 import type { DocumentEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
-import { partSize, rangedSource, type FetchFocus } from './ranged_source';
+import { partSize, rangedSource, type FetchFocus } from '../byte_ranges/ranged_source';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 

@@ -1,7 +1,7 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { linkLayer, type LinkTarget } from './link_layer';
 import type { LinkTargets } from './link_targets';
-import type { Slot } from './page_slot';
+import type { Slot } from '../pages/page_slot';
 
 /** What the links need of the view whose pages they sit on. */
 export interface LinkHost {

@@ -2,10 +2,10 @@
 import { act, cleanup, render as renderInTree, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakePlatform, providing } from '../fakes/fake_platform';
-import { PlatformContext } from '../platform';
+import { fakePlatform, providing } from '../../platform/fakes/fake_platform';
+import { PlatformContext } from '../../platform/platform';
 import { DocumentView } from './document_view';
-import { FakeDocumentEngine } from './fake_document_engine';
+import { FakeDocumentEngine } from '../engine/fake_document_engine';
 
 afterEach(cleanup);
 
