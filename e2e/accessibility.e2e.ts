@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { linkedDocument, links, protectedDocument } from './fixtures/documents';
-import { documentView, openChapter, pageDrawn, serveChapter } from './fixtures/reader_page';
+import { linkedDocument, links, protectedDocument } from './documents/documents';
+import { documentView, openChapter, pageDrawn, serveChapter } from './support/reader_page';
 import { openHome, standInLookup } from './support/app';
 
 async function seriousViolations(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
-import { holdInterstitials, inkOf, pageDrawn } from './fixtures/reader_page';
+import { holdInterstitials, inkOf, pageDrawn } from './support/reader_page';
 import { openHome } from './support/app';
 
 const violations = (page: Page) =>

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
-import { linkedDocument } from './fixtures/documents';
-import { holdInterstitials, pageDrawn, serveChapter } from './fixtures/reader_page';
+import { linkedDocument } from './documents/documents';
+import { holdInterstitials, pageDrawn, serveChapter } from './support/reader_page';
 import { openHome } from './support/app';
 
 /** The requests for pdf.js's code (the engine's chunk and the worker's script), as they start. */

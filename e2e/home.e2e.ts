@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chapters } from '../src/chapters/chapter_table';
-import { holdInterstitials } from './fixtures/reader_page';
+import { holdInterstitials } from './support/reader_page';
 import { openHome, standInLookup } from './support/app';
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Chapters' }).getByRole('button');

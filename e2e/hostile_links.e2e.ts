@@ -6,8 +6,8 @@ import {
   mailAddress,
   realPage,
   type HostileLink,
-} from './fixtures/hostile_links_document';
-import { openChapter, pageDrawn, pageElement, serveChapter } from './fixtures/reader_page';
+} from './documents/hostile_links_document';
+import { openChapter, pageDrawn, pageElement, serveChapter } from './support/reader_page';
 import { standInLookup } from './support/app';
 
 /** The point on screen where a link's box is drawn on page 1. */

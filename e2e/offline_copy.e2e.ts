@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { chapter } from '../src/chapters/chapter_table';
-import { inkOf, openChapter, pageDrawn } from './fixtures/reader_page';
+import { inkOf, openChapter, pageDrawn } from './support/reader_page';
 import { standInLookup } from './support/app';
 import { hostRelease, revisionOf, type ReleaseHost } from './support/release_host';
 

@@ -8,7 +8,7 @@ import {
   photoDocument,
   photoHalves,
   twoColourPhoto,
-} from './fixtures/documents';
+} from './documents/documents';
 import {
   centreOf,
   doubleTap,
@@ -24,7 +24,7 @@ import {
   scrollOf,
   serveChapter,
   zoomOf,
-} from './fixtures/reader_page';
+} from './support/reader_page';
 import { standInLookup } from './support/app';
 
 /** A page of the test documents on a 412-wide phone at zoom 1. */

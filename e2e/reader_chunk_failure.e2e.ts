@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
-import { linkedDocument } from './fixtures/documents';
+import { linkedDocument } from './documents/documents';
 import {
   documentView,
   holdInterstitials,
   openChapter,
   pageDrawn,
   serveChapter,
-} from './fixtures/reader_page';
+} from './support/reader_page';
 import { openHome } from './support/app';
 
 const engineChunk = '**/assets/pdf_engine-*.js';

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
-import { corruptDocument } from './fixtures/documents';
-import { documentView, openChapter, serveChapter } from './fixtures/reader_page';
+import { corruptDocument } from './documents/documents';
+import { documentView, openChapter, serveChapter } from './support/reader_page';
 import { consoleLines } from './support/app';
 
 /** The app's own console lines: the browser's note of a failed request and the banners' are left aside. */

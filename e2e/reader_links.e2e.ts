@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chapterThreeOffset, linkedDocument, links, pageSize } from './fixtures/documents';
+import { chapterThreeOffset, linkedDocument, links, pageSize } from './documents/documents';
 import {
   documentView,
   openChapter,
@@ -10,7 +10,7 @@ import {
   serveChapter,
   windowOpens,
   zoomOf,
-} from './fixtures/reader_page';
+} from './support/reader_page';
 
 const pageHeight = (412 * pageSize.height) / pageSize.width;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { documentPassword, protectedDocument } from './fixtures/documents';
+import { documentPassword, protectedDocument } from './documents/documents';
 import {
   documentView,
   inkOf,
@@ -7,7 +7,7 @@ import {
   pageDrawn,
   pageElement,
   serveChapter,
-} from './fixtures/reader_page';
+} from './support/reader_page';
 import { consoleLines } from './support/app';
 
 for (const { screen, size, inView } of [

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { scanDocument } from './fixtures/scan_document';
-import { inkOf, openChapter, pageDrawn, serveChapter } from './fixtures/reader_page';
+import { scanDocument } from './documents/scan_document';
+import { inkOf, openChapter, pageDrawn, serveChapter } from './support/reader_page';
 
 for (const { paper, width, height, mask } of [
   { paper: 'A4 at 600 dpi, a 1-bit grey image', width: 4960, height: 7016, mask: false },

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
-import { pageSize } from './fixtures/documents';
-import { documentView, inkOf, openChapter } from './fixtures/reader_page';
-import { trickleServer, type TrickleServer } from './fixtures/trickle_server';
+import { pageSize } from './documents/documents';
+import { documentView, inkOf, openChapter } from './support/reader_page';
+import { trickleServer, type TrickleServer } from './support/trickle_server';
 
 /** One page whose photo (noise, so that it does not compress) is most of the file: about 300 KB. */
 async function heavyPageDocument(): Promise<Uint8Array> {

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chapters } from '../src/chapters/chapter_table';
-import { AccessibilityTree } from './fixtures/accessibility_tree';
-import { chapterContents } from './fixtures/chapter_sources';
+import { AccessibilityTree } from './support/accessibility_tree';
+import { chapterContents } from './support/chapter_sources';
 import { PDFDocument } from 'pdf-lib';
-import { linkedDocument, links } from './fixtures/documents';
+import { linkedDocument, links } from './documents/documents';
 import {
   centreOf,
   documentView,
@@ -12,7 +12,7 @@ import {
   pageElement,
   scrollOf,
   serveChapter,
-} from './fixtures/reader_page';
+} from './support/reader_page';
 
 /** Waits until page `number` is drawn and its text is laid over it. */
 async function textLaid(page: Page, number = 1): Promise<void> {

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { pageDrawn } from '../fixtures/reader_page';
+import { pageDrawn } from '../support/reader_page';
 import { LiveObjects, type LiveCount } from './live_objects';
 import { isExpectedLine, startSession, tapCard, watchPage } from './reader_session';
 

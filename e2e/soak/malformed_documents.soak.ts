@@ -7,7 +7,7 @@ import {
   type Page,
   type Worker,
 } from '@playwright/test';
-import { damagedCorpus, type Case } from '../fixtures_soak/damaged_documents';
+import { damagedCorpus, type Case } from './documents/damaged_documents';
 import {
   backHome,
   isBrowserFontNote,

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { PDFDocument, PDFName, PDFNumber, StandardFonts } from 'pdf-lib';
 import sharp from 'sharp';
-import { documentPassword, linkedDocument } from '../fixtures/documents';
-import { saveEncrypted } from '../fixtures/pdf_encryption';
+import { documentPassword, linkedDocument } from '../../documents/documents';
+import { saveEncrypted } from '../../documents/pdf_encryption';
 import { pick, seededRandom } from './seeded_random';
 import { syntheticDocuments } from './synthetic_documents';
 
@@ -32,7 +32,7 @@ async function datedOnce(bytes: Uint8Array): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
-const asset = (path: string) => readFileSync(new URL(`../../assets/${path}`, import.meta.url));
+const asset = (path: string) => readFileSync(new URL(`../../../assets/${path}`, import.meta.url));
 
 /** Two pages of the app's own pictures: the header image as PNG, the splash's first frame as JPEG. */
 async function appImages(): Promise<Buffer> {
