@@ -3,8 +3,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { chapter } from '../src/chapters/chapter_table.ts';
-import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { chapter } from '../../src/chapters/chapter_table.ts';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { chapterPage } from './chapter_page.ts';
 import { chapterProblems } from './chapter_structure.ts';
 import {

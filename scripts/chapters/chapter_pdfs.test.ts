@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chapters } from '../src/chapters/chapter_table.ts';
-import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { chapters } from '../../src/chapters/chapter_table.ts';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { pdfPath } from './chapter_sources.ts';
 import { fillReport, pageFills, underfilledPages } from './page_fill.ts';
 import { readOutline } from './pdf_outline.ts';

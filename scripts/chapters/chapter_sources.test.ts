@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { chapters } from '../src/chapters/chapter_table.ts';
+import { chapters } from '../../src/chapters/chapter_table.ts';
 import { chaptersToBuild, sourcePath } from './chapter_sources.ts';
 import { styleProblems, styleRules } from './house_style.ts';
 

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chapters } from '../src/chapters/chapter_table.ts';
+import { chapters } from '../../src/chapters/chapter_table.ts';
 
-export const projectRoot = resolve(import.meta.dirname, '..');
+export const projectRoot = resolve(import.meta.dirname, '..', '..');
 export const contentDir = join(projectRoot, 'content');
 export const pdfDir = join(projectRoot, 'assets', 'pdf');
 

@@ -2,7 +2,7 @@ import * as mupdf from 'mupdf';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { fontFaceCss } from './chapter_fonts.ts';
 import { markWidth, withExtractableMarks } from './mark_widths.ts';
 
