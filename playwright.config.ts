@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium_path.ts';
+import { portOr } from './tools/free_port.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// E2E_PORT, else a free port. The test workers load this file again: they find it in their
+// environment, which they take from this process, and so serve and test the same port.
+const port = portOr(process.env.E2E_PORT);
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,3 +1,5 @@
+import { portOr } from '../tools/free_port.ts';
+
 /** How much the bench measures; each setting from `--name=value`, else `BENCH_NAME`, else the default. */
 export interface BenchOptions {
   /** Pairs of time-to-first-page runs per document (20 tell a 5 % difference from noise here). */
@@ -16,8 +18,8 @@ export interface BenchOptions {
   networkRuns: number;
   /** Pages of the generated large document. */
   pages: number;
-  /** Port of the server (app, comparison pages and documents on one origin). */
-  port: number;
+  /** Port of the server (app, comparison pages and documents on one origin); a free one if not given. */
+  port: number | undefined;
   /**
    * Only these parts: start-up, first-page, memory, zoom, endurance, network, or network-start-up
    * (the network part's start-up visits alone), comma-separated.
@@ -36,7 +38,7 @@ export const parts = [
 ] as const;
 export type Part = (typeof parts)[number];
 
-const full: Omit<BenchOptions, 'only'> = {
+const full: Omit<BenchOptions, 'only' | 'port'> = {
   runs: 20,
   memoryRuns: 3,
   zoomRuns: 5,
@@ -45,11 +47,10 @@ const full: Omit<BenchOptions, 'only'> = {
   idleHomeRuns: 3,
   networkRuns: 3,
   pages: 150,
-  port: 4431,
 };
 
 /** A try-out: every figure once or a few times, in a few minutes; not for comparisons. */
-const quick: Omit<BenchOptions, 'only'> = {
+const quick: Omit<BenchOptions, 'only' | 'port'> = {
   ...full,
   runs: 3,
   memoryRuns: 1,
@@ -79,13 +80,14 @@ export function readOptions(args: readonly string[] = process.argv.slice(2)): Be
         throw new Error(`--${name} wants a whole number ≥ 1`);
       return [name, value];
     }),
-  ) as Omit<BenchOptions, 'only'>;
+  ) as Omit<BenchOptions, 'only' | 'port'>;
+  const port = setting(args, 'port');
   if (numbers.pages < 150 || numbers.pages > 300) throw new Error('--pages wants 150 to 300');
   const only = (setting(args, 'only') ?? parts.join(',')).split(',').filter(Boolean);
   for (const part of only) {
     if (!(parts as readonly string[]).includes(part)) throw new Error(`unknown part "${part}"`);
   }
-  return { ...numbers, only: only as Part[] };
+  return { ...numbers, port: port === undefined ? undefined : portOr(port), only: only as Part[] };
 }
 
 export const usage = `npm run bench [-- options]   (or the same as BENCH_* environment variables)
@@ -98,5 +100,5 @@ export const usage = `npm run bench [-- options]   (or the same as BENCH_* envir
   --idle-home-runs=N    idle home pages with and without the spare worker (default ${full.idleHomeRuns})
   --network-runs=N      runs of each figure on the Slow 4G link (default ${full.networkRuns})
   --pages=N             pages of the generated large document, 150 to 300 (default ${full.pages})
-  --port=N              server port (default ${full.port})
+  --port=N              server port (default: a free one)
   --only=a,b            only some of: ${parts.join(', ')}`;

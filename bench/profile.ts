@@ -7,6 +7,7 @@ import type { CDPSession } from 'playwright-core';
 import { closeInterstitial, openHome, tapCard } from './drivers/app_actions.ts';
 import { firstPageAt, settle } from './drivers/page_actions.ts';
 import { resultsDir } from './paths.ts';
+import { portOr } from '../tools/free_port.ts';
 import { buildAll, startServer } from './server/server.ts';
 import {
   benchChapter,
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) await buildAll();
   const docs = await benchDocuments(150);
   const doc = docs[docId];
-  const server = await startServer(Number(process.env.BENCH_PORT ?? 4431));
+  const server = await startServer(portOr(process.env.BENCH_PORT));
   try {
     const session = await sessionFor(subject, doc, server.origin);
     try {

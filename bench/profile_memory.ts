@@ -2,6 +2,7 @@
 // then a detailed memory dump of the page's renderer: which allocators hold its memory.
 import { openToSettle, scrollToEnd } from './figures/reading.ts';
 import { pageMemory, rendererPid, type DevTools } from './drivers/renderer_memory.ts';
+import { portOr } from '../tools/free_port.ts';
 import { buildAll, startServer } from './server/server.ts';
 import { benchDocuments, subjects } from './figures/subjects.ts';
 
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
   if (!subject) throw new Error(`no page "${process.argv[2]}"`);
   if (!process.argv.includes('--no-build')) await buildAll();
   const docs = await benchDocuments(150);
-  const server = await startServer(Number(process.env.BENCH_PORT ?? 4431));
+  const server = await startServer(portOr(process.env.BENCH_PORT));
   try {
     const page = await openToSettle(server.origin, subject, docs.large);
     try {

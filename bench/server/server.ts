@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { freePort } from '../../tools/free_port.ts';
 import { repoRoot } from '../paths.ts';
 
 const vite = 'node_modules/vite/bin/vite.js';
@@ -25,8 +26,11 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** `vite preview` of the app's build with the bench's files beside it, as one process. */
-export async function startServer(port: number): Promise<Server> {
+/**
+ * `vite preview` of the app's build with the bench's files beside it, as one process, on `port`
+ * or a free one. A taken port fails it, rather than leaving it to serve on another.
+ */
+export async function startServer(port = freePort()): Promise<Server> {
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -36,6 +40,7 @@ export async function startServer(port: number): Promise<Server> {
       'bench/server/preview_config.ts',
       '--port',
       String(port),
+      '--strictPort',
       '--bypass-lock',
     ],
     { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
