@@ -3,26 +3,17 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { chapter } from '../src/chapters/chapter_table';
 import { inkOf, openChapter, pageDrawn } from './support/reader_page';
-import { standInLookup } from './support/app';
-import { hostRelease, revisionOf, type ReleaseHost } from './support/release_host';
+import { revisionOf, type ReleaseHost } from './support/release_host';
+import { inControl, keptPaths, workerTest } from './support/worker_host';
 
 let host: ReleaseHost;
 
-/** Each test on a copy of the build on a host of its own: its own origin, its own worker. */
-const test = base.extend<{ release: ReleaseHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
-  release: async ({}, provide) => {
-    host = await hostRelease();
-    await provide(host);
-    await host.close();
-  },
-  baseURL: async ({ release }, provide) => provide(release.url),
-  context: async ({ context }, provide) => {
-    await standInLookup(context, 'address');
-    await provide(context);
+const test = workerTest.extend({
+  release: async ({ release }, provide) => {
+    host = release;
+    await provide(release);
   },
 });
-test.use({ serviceWorkers: 'allow' });
 
 const workerWaiting = (page: Page) =>
   page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
@@ -46,15 +37,6 @@ async function nextStart(context: BrowserContext, page?: Page): Promise<Page> {
   }
 }
 
-/** Waits until the worker is active and serves the page. */
-async function inControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  if (await page.evaluate(() => !navigator.serviceWorker.controller)) await page.reload();
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-}
-
 /** Asks for the release on the host; resolves with what became of a new worker. */
 const lookForUpdate = (page: Page) =>
   page.evaluate(async () => {
@@ -67,16 +49,6 @@ const lookForUpdate = (page: Page) =>
         if (worker.state === 'installed' || worker.state === 'redundant') resolve(worker.state);
       }),
     );
-  });
-
-/** Every address kept by the app's caches, as paths. */
-const keptPaths = (page: Page) =>
-  page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys())
-      for (const request of await (await caches.open(name)).keys())
-        paths.push(new URL(request.url).pathname);
-    return paths.sort();
   });
 
 const entryScript = (page: Page) =>

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -27,15 +26,36 @@ const types: Record<string, string> = {
 export const revisionOf = (bytes: Buffer | string): string =>
   createHash('md5').update(bytes).digest('hex');
 
+/** One request as the host saw it. */
+export interface HostRequest {
+  path: string;
+  range?: string;
+  ifRange?: string;
+}
+
+/**
+ * A way for a test to answer a request as a hostile or broken host would: it answers through
+ * `res` and returns true, or returns false to leave the request to the host. `bytes` and `etag`
+ * are the file's as the host has it now.
+ */
+export type HostFault = (
+  request: HostRequest,
+  res: ServerResponse,
+  file: { bytes: Buffer; etag: string },
+) => boolean;
+
 /**
  * A copy of the build on a static host of its own (its own origin, so its own service worker),
- * answering as single-page hosts do: a path with no file gets `index.html` with 200. The test
- * changes the copy on disk to deploy another release.
+ * answering as single-page hosts do: a path with no file gets `index.html` with 200. Each file
+ * carries a strong ETag of its content, and a range asked with an `If-Range` that names another
+ * gets the whole file. The test changes the copy on disk to deploy another release.
  */
 export interface ReleaseHost {
   readonly url: string;
-  /** Paths asked for, in order, with the request's Range header if any. */
-  readonly requests: { path: string; range?: string }[];
+  /** Paths asked for, in order, with the request's Range and If-Range headers if any. */
+  readonly requests: HostRequest[];
+  /** Answers from now on as `fault` has it (none: as a sound host). */
+  misbehave(fault?: HostFault): void;
   read(path: string): Promise<Buffer>;
   write(path: string, bytes: Buffer | string): Promise<void>;
   /** Replaces text in a file of the copy; fails if the text is not there. */
@@ -46,7 +66,8 @@ export interface ReleaseHost {
 export async function hostRelease(build = 'dist'): Promise<ReleaseHost> {
   const root = await mkdtemp(join(tmpdir(), 'morvelin-release-'));
   await cp(build, root, { recursive: true });
-  const requests: { path: string; range?: string }[] = [];
+  const requests: HostRequest[] = [];
+  let fault: HostFault | undefined;
   const fileOf = async (path: string) => {
     const file = normalize(join(root, decodeURIComponent(path)));
     if (!file.startsWith(root + sep) && file !== root) return undefined;
@@ -57,12 +78,19 @@ export async function hostRelease(build = 'dist'): Promise<ReleaseHost> {
   };
   const server = createServer(async (req, res) => {
     const path = (req.url ?? '/').split('?')[0]!;
-    requests.push({ path, range: req.headers.range });
+    const ifRange = [req.headers['if-range']].flat()[0];
+    const request: HostRequest = { path, range: req.headers.range, ...(ifRange && { ifRange }) };
+    requests.push(request);
     const found = (await fileOf(path)) ?? (await fileOf('index.html'))!;
+    const bytes = await readFile(found.file);
+    const etag = `"${revisionOf(bytes)}"`;
     res.setHeader('Content-Type', types[extname(found.file)] ?? 'application/octet-stream');
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('Accept-Ranges', 'bytes');
-    const answer = rangeAnswer(req.headers.range, found.size);
+    res.setHeader('ETag', etag);
+    if (fault?.(request, res, { bytes, etag })) return;
+    const range = ifRange === undefined || ifRange === etag ? req.headers.range : undefined;
+    const answer = rangeAnswer(range, found.size);
     if (answer.kind === 'unsatisfiable') {
       res.writeHead(416, { 'Content-Range': contentRange(answer, found.size) });
       return void res.end();
@@ -73,14 +101,15 @@ export async function hostRelease(build = 'dist'): Promise<ReleaseHost> {
       res.setHeader('Content-Range', contentRange(answer, found.size)!);
     }
     res.setHeader('Content-Length', part.end + 1 - part.start);
-    if (req.method === 'HEAD' || found.size === 0) return void res.end();
-    createReadStream(found.file, part).pipe(res);
+    if (req.method === 'HEAD') return void res.end();
+    res.end(bytes.subarray(part.start, part.end + 1));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
+    misbehave: (next) => void (fault = next),
     read: (path) => readFile(join(root, path)),
     write: (path, bytes) => writeFile(join(root, path), bytes),
     async edit(path, from, to) {
