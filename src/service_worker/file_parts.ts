@@ -4,12 +4,19 @@ export interface Span {
   end: number;
 }
 
-/** The parts of one file of `size` bytes gathered so far, put together into the whole. */
+/**
+ * The parts of one version of a file of `size` bytes gathered so far, put together into the
+ * whole. `validator` names the version (see `validatorOf`), `ifRange` asks a host for more of it.
+ */
 export class FileParts {
   private readonly bytes: Uint8Array<ArrayBuffer>;
   private covered: Span[] = [];
 
-  constructor(readonly size: number) {
+  constructor(
+    readonly size: number,
+    readonly validator = '',
+    readonly ifRange?: string,
+  ) {
     this.bytes = new Uint8Array(size);
   }
 

@@ -1,6 +1,10 @@
+import { rangeAnswer } from './byte_range';
 import { hasExpectedType, isExpectedFile } from './expected_type';
 import { FileParts } from './file_parts';
+import { fillParts, type FillRoom } from './part_fill';
+import { readAtMost } from './read_at_most';
 import { answerFromStored } from './stored_answer';
+import { ifRangeOf, validatorOf } from './validator';
 
 const revisionHeader = 'X-Morvelin-Revision';
 
@@ -15,10 +19,32 @@ const fillPart = 64 * 1024;
 
 const wholeLength = (contentRange: string | null) => {
   const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(contentRange ?? '');
-  return match ? { start: Number(match[1]), size: Number(match[3]) } : undefined;
+  return match
+    ? { start: Number(match[1]), end: Number(match[2]), size: Number(match[3]) }
+    : undefined;
 };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The span a ranged answer carries, if it is the one `request` asked for. */
+function askedPart(request: Request, response: Response) {
+  const span = wholeLength(response.headers.get('Content-Range'));
+  if (!span) return undefined;
+  const asked = rangeAnswer(request.headers.get('Range'), span.size);
+  return asked.kind === 'part' && asked.start === span.start && asked.end === span.end
+    ? span
+    : undefined;
+}
+
+/** What the store of kept files needs to know of the worker that runs it. */
+export interface WorkerState {
+  /** Whether a newer release is installed and waits for the next start to take over. */
+  newerWaiting(): boolean;
+  /** Whether this worker still serves the site: clearing the site's data unregisters it. */
+  stillRegistered(): boolean;
+  /** Whether the page (or worker) with this id is still open. */
+  clientOpen(id: string): Promise<boolean>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The files kept from their first use on (chapters, pdf.js's data). A whole fetch is passed to
@@ -31,6 +57,10 @@ export class FilesOnFirstUse {
   private readonly storing = new Set<string>();
   private readonly filling = new Set<string>();
   private readonly gathering = new Map<string, FileParts>();
+  /** The pages that read each file being gathered. */
+  private readonly readers = new Map<string, Set<string>>();
+  /** Files whose host answered the fill with wrong parts: read by ranges from then on. */
+  private readonly givenUp = new Set<string>();
   private fetching = 0;
   private lastAsked = 0;
 
@@ -38,8 +68,7 @@ export class FilesOnFirstUse {
     private readonly cacheName: string,
     /** Address → revision in this release ('' for a content-hashed name). */
     private readonly revisions: ReadonlyMap<string, string>,
-    /** Whether a newer release is installed and waits for the next start to take over. */
-    private readonly newerWaiting: () => boolean = () => false,
+    private readonly worker: WorkerState,
   ) {}
 
   has(key: string): boolean {
@@ -52,7 +81,7 @@ export class FilesOnFirstUse {
     const cache = await caches.open(this.cacheName);
     const stored = await cache.match(key);
     const current = stored?.headers.get(revisionHeader) === revision;
-    if (current && (revision === '' || !this.newerWaiting()))
+    if (current && (revision === '' || !this.worker.newerWaiting()))
       return answerFromStored(request, stored!);
     if (current) {
       // The newer release may have corrected this file: the host's copy is read meanwhile, and
@@ -72,9 +101,9 @@ export class FilesOnFirstUse {
     const [toPage, toStore] = response.body.tee();
     this.storing.add(key);
     event.waitUntil(
-      new Response(toStore)
-        .arrayBuffer()
-        .then((bytes) => this.store(key, new Uint8Array(bytes), response.headers))
+      // A host may send no length: the bytes are counted as they come.
+      readAtMost(toStore, largestKept)
+        .then((bytes) => bytes && this.store(key, bytes, response.headers))
         .finally(() => this.storing.delete(key)),
     );
     return new Response(toPage, response);
@@ -102,11 +131,18 @@ export class FilesOnFirstUse {
 
   /** Passes a part on to the page, keeping a copy towards the whole file. */
   private gather(event: FetchEvent, key: string, response: Response): Response {
-    const span = wholeLength(response.headers.get('Content-Range'));
+    const span = askedPart(event.request, response);
     if (!span || span.size > largestKept || !hasExpectedType(key, response.headers))
       return response;
+    // Parts of another version start the file anew: a copy is of one version only.
+    const validator = validatorOf(response.headers);
     let parts = this.gathering.get(key);
-    if (parts?.size !== span.size) this.gathering.set(key, (parts = new FileParts(span.size)));
+    if (parts?.size !== span.size || parts.validator !== validator) {
+      parts = new FileParts(span.size, validator, ifRangeOf(response.headers));
+      this.gathering.set(key, parts);
+      this.readers.set(key, new Set());
+    }
+    if (event.clientId) this.readers.get(key)!.add(event.clientId);
     const gathered = parts;
     const [toPage, toKeep] = response.body!.tee();
     const headers = new Headers(response.headers);
@@ -114,7 +150,8 @@ export class FilesOnFirstUse {
       new Response(toKeep)
         .arrayBuffer()
         .then((bytes) => {
-          gathered.add(span.start, new Uint8Array(bytes));
+          if (bytes.byteLength === span.end + 1 - span.start)
+            gathered.add(span.start, new Uint8Array(bytes));
           return this.completeWhenQuiet(key, gathered, headers);
         })
         .catch(() => undefined),
@@ -123,26 +160,32 @@ export class FilesOnFirstUse {
   }
 
   private async completeWhenQuiet(key: string, parts: FileParts, headers: Headers) {
-    if (this.filling.has(key)) return;
+    if (this.filling.has(key) || this.givenUp.has(key)) return;
     this.filling.add(key);
-    try {
-      for (;;) {
-        const whole = parts.whole();
-        if (whole) return await this.store(key, whole, headers);
+    const room: FillRoom = {
+      fetchSpan: (_, rangeHeaders) => fetch(key, { headers: rangeHeaders, cache: 'no-store' }),
+      quiet: async () => {
         while (this.fetching > 0 || Date.now() - this.lastAsked < quietMs) await sleep(quietMs);
-        const [next] = parts.missing(fillPart);
-        if (!next) continue;
-        const response = await fetch(key, {
-          headers: { Range: `bytes=${next.start}-${next.end}` },
-          cache: 'no-store',
-        });
-        const span = wholeLength(response.headers.get('Content-Range'));
-        if (response.status !== 206 || span?.size !== parts.size) return;
-        parts.add(span.start, new Uint8Array(await response.arrayBuffer()));
-      }
+      },
+      stillNeeded: async () => {
+        if (this.gathering.get(key) !== parts) return false;
+        for (const id of this.readers.get(key) ?? [])
+          if (await this.worker.clientOpen(id)) return true;
+        return false;
+      },
+      sleep,
+    };
+    try {
+      const end = await fillParts(parts, room, fillPart);
+      if (end === 'given up') this.givenUp.add(key);
+      const whole = parts.whole();
+      if (end === 'whole' && whole) await this.store(key, whole, headers);
     } finally {
       this.filling.delete(key);
-      if (parts.whole()) this.gathering.delete(key);
+      if (this.gathering.get(key) === parts) {
+        this.gathering.delete(key);
+        this.readers.delete(key);
+      }
     }
   }
 
@@ -155,6 +198,8 @@ export class FilesOnFirstUse {
     headers.set('Content-Length', String(bytes.length));
     headers.set('Accept-Ranges', 'bytes');
     headers.set(revisionHeader, this.revisions.get(key) ?? '');
+    // Once the site's data is cleared, a worker still running must not keep files again.
+    if (!this.worker.stillRegistered()) return;
     const cache = await caches.open(this.cacheName);
     try {
       await cache.put(key, new Response(bytes, { status: 200, headers }));

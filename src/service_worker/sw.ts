@@ -22,10 +22,17 @@ const shell = new PrecacheController({
   ],
 });
 shell.addToCacheList(release.shell);
+// Clearing the site's data unregisters the worker, which runs on to the end of its events.
+const registered = () =>
+  self.registration.active !== null && self.serviceWorker?.state !== 'redundant';
 const firstUse = new FilesOnFirstUse(
   `${cacheNames.prefix}-first-use-${self.registration.scope}`,
   release.onFirstUse,
-  () => self.registration.waiting !== null,
+  {
+    newerWaiting: () => self.registration.waiting !== null,
+    stillRegistered: registered,
+    clientOpen: async (id) => (await self.clients.get(id)) !== undefined,
+  },
 );
 
 /** Installs the shell; a failed install (a bad file, no space left) takes back what it stored. */
