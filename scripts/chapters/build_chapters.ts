@@ -13,6 +13,7 @@ import {
   pdfPath,
   projectRoot,
   sourcePath,
+  teacherKit,
 } from './chapter_sources.ts';
 import { fontFaceCss, fontFamilies } from './chapter_fonts.ts';
 import { normalisePdfDates } from './pdf_dates.ts';
@@ -38,7 +39,7 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     await page.evaluate(() => document.fonts.ready);
     // tsx keeps function names through a `__name` helper that the page does not have.
     await page.evaluate('globalThis.__name ??= (fn) => fn');
-    const problems = await page.evaluate(chapterProblems, { number, title });
+    const problems = await page.evaluate(chapterProblems, { number, title, teacherKit });
     const missingFonts = await page.evaluate(
       (families) => families.filter((family) => !document.fonts.check(`16px "${family}"`, 'अa')),
       fontFamilies,

@@ -6,6 +6,12 @@ export const projectRoot = resolve(import.meta.dirname, '..', '..');
 export const contentDir = join(projectRoot, 'content');
 export const pdfDir = join(projectRoot, 'assets', 'pdf');
 
+/**
+ * Whether every chapter must have the learning outcomes, the glossary and the exercises grouped
+ * by kind. Until all of them do, a chapter may still lack them; what it has is checked.
+ */
+export const teacherKit: 'required' | 'optional' = 'optional';
+
 export function sourcePath(number: number): string {
   return join(contentDir, 'chapters', `ch${number}.html`);
 }
