@@ -8,6 +8,9 @@ import { fillReport, pageFills, underfilledPages } from './page_fill.ts';
 import { readOutline } from './pdf_outline.ts';
 import { firstPageText, pagesText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
 
+/** The width of a phone's view, in CSS pixels, that the reader fits a page's width to. */
+const phonePageWidth = 412;
+
 const present = chapters.filter((c) => existsSync(pdfPath(c.number)));
 
 describe('the chapter PDFs', () => {
@@ -58,6 +61,15 @@ describe('the chapter PDFs', () => {
         expect(targets.at(-1), 'the answers do not end the document').toBeGreaterThanOrEqual(
           pages - 1,
         );
+      });
+
+      it('makes each contents link a touch target, 48 px high where the page is 412 px wide', async () => {
+        const { firstPageWidth, firstPageLinks } = await readWithPdfJs(file);
+        const pixelsPerUnit = phonePageWidth / firstPageWidth;
+        const short = firstPageLinks
+          .map((link) => Math.round(link.height * pixelsPerUnit))
+          .filter((height) => height < 48);
+        expect(short, 'links shorter than 48 px').toEqual([]);
       });
 
       it('has bookmarks: the title, then every heading of page 1 and of each section', async () => {

@@ -8,6 +8,8 @@ import { projectRoot } from './chapter_sources.ts';
 export interface PdfLink {
   /** Top edge of the link on its page, in PDF units from the bottom. */
   readonly top: number;
+  /** Height of the link's box, in PDF units. */
+  readonly height: number;
   readonly url: string | null;
   /** 1-based page that the destination resolves to, or null if it resolves to none. */
   readonly target: number | null;
@@ -15,6 +17,8 @@ export interface PdfLink {
 
 export interface PdfSummary {
   readonly pages: number;
+  /** Width of page 1, in PDF units. */
+  readonly firstPageWidth: number;
   /** The link annotations of page 1. */
   readonly firstPageLinks: readonly PdfLink[];
   /** The texts of page 1's level-1 headings as its structure tree gives them, or null untagged. */
@@ -46,7 +50,7 @@ const inspect = `async (base64) => {
       if (Array.isArray(dest) && dest[0]) {
         target = typeof dest[0] === 'number' ? dest[0] + 1 : (await doc.getPageIndex(dest[0])) + 1;
       }
-      firstPageLinks.push({ top: a.rect[3], url: a.url ?? null, target });
+      firstPageLinks.push({ top: a.rect[3], height: a.rect[3] - a.rect[1], url: a.url ?? null, target });
     }
     const tree = await page.getStructTree();
     const textOf = (node) =>
@@ -58,7 +62,8 @@ const inspect = `async (base64) => {
       else (node.children ?? []).forEach(walk);
     };
     if (tree) walk(tree);
-    return { pages: doc.numPages, firstPageLinks, firstPageHeadings: tree ? headings : null };
+    const [, , width] = page.view;
+    return { pages: doc.numPages, firstPageWidth: width, firstPageLinks, firstPageHeadings: tree ? headings : null };
   } finally {
     await task.destroy();
   }
