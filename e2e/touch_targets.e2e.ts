@@ -37,3 +37,19 @@ test('the reader’s back control is a 48×48 target around its 24 px arrow', as
   await back.tap();
   await expect(page.getByRole('button', { name: chapter(7).title })).toBeVisible();
 });
+
+test('the link dialog’s buttons and cross are 48×48 targets at least', async ({ page }) => {
+  await serveChapter(page, 7, await linkedDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  await documentView(page).getByRole('button', { name: links.web.address }).tap();
+  await expectFingerSized(page.getByRole('dialog', { name: 'Open Web Page' }));
+});
+
+test('the password prompt’s field, eye and buttons are 48×48 targets at least', async ({
+  page,
+}) => {
+  await serveChapter(page, 7, await protectedDocument());
+  await openChapter(page, 7);
+  await expectFingerSized(page.getByRole('dialog', { name: 'Password Protected' }));
+});

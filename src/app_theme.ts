@@ -113,5 +113,7 @@ export const appTheme = createTheme({
         },
       },
     },
+    // Every control a finger uses is a 48 × 48 target at least, whatever the icon or label in it.
+    MuiButtonBase: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
   },
 });
