@@ -252,3 +252,26 @@ test('turning the phone keeps the place in the document, with pages as wide as t
   await pageDrawn(page, 5);
   expect(await zoomOf(page)).toBe(1);
 });
+
+for (const { where, into, page: nearest, below } of [
+  { where: 'a pixel above page 5', into: -1, page: 5, below: 0 },
+  { where: 'halfway between pages 4 and 5', into: -2, page: 5, below: 0 },
+  { where: 'a pixel under page 4', into: -3, page: 4, below: -4 },
+]) {
+  test(`turning the phone with the view’s top in the gap ${where} keeps page ${nearest} in view`, async ({
+    page,
+  }) => {
+    await openLinkedDocument(page);
+    await documentView(page).evaluate(
+      (view, top) => view.scrollTo(0, top),
+      4 * (pageHeight + 4) + into,
+    );
+    await pageDrawn(page, 5);
+    await page.setViewportSize({ width: 915, height: 412 });
+    const wide = (915 * pageSize.height) / pageSize.width;
+    await expect.poll(async () => (await pageElement(page, 5).boundingBox())?.width).toBe(915);
+    // The nearest page's edge stays at the view's top: page 5's top, or page 4's bottom.
+    expect((await scrollOf(page)).top).toBeCloseTo(4 * (wide + 4) + below, 0);
+    await pageDrawn(page, 5);
+  });
+}

@@ -79,6 +79,33 @@ describe('anchors', () => {
     expect(top).toBeCloseTo(after.tops[2]! + 0.25 * after.heights[2]!, 10);
   });
 
+  // Three pages 100 high and 4 apart, so tops at 0, 104 and 208.
+  const square = { width: 100, height: 100 };
+  const three = layoutPages([square, square, square], 100, 1);
+  it.each([
+    { at: 0, page: 0, fraction: 0 },
+    { at: 50, page: 0, fraction: 0.5 },
+    { at: 99.9, page: 0, fraction: 0.999 },
+    { at: 100, page: 0, fraction: 1 },
+    { at: 101, page: 0, fraction: 1 },
+    { at: 102, page: 1, fraction: 0 },
+    { at: 103.5, page: 1, fraction: 0 },
+    { at: 104, page: 1, fraction: 0 },
+    { at: 205, page: 1, fraction: 1 },
+    { at: 207, page: 2, fraction: 0 },
+    { at: 308, page: 2, fraction: 1 },
+    { at: 500, page: 2, fraction: 1 },
+    { at: -20, page: 0, fraction: 0 },
+  ])('hold the nearest page for a view whose top is at $at', ({ at, page, fraction }) => {
+    const anchor = anchorAt(three, at, 0);
+    expect(anchor).toMatchObject({ page });
+    expect(anchor.fraction).toBeCloseTo(fraction, 10);
+  });
+
+  it('of no pages stand at the start', () => {
+    expect(anchorAt(layoutPages([], 100, 1), 30, 0)).toEqual({ page: 0, fraction: 0, left: 0 });
+  });
+
   it('keep the horizontal place as a share of the content width', () => {
     const layout = layoutPages([a4], 400, 2);
     const anchor = anchorAt(layout, 0, 200);

@@ -79,9 +79,29 @@ export interface Anchor {
   readonly left: number;
 }
 
+/**
+ * The page nearest to the point `y` down the content: the page it lies in, or in a gap the page
+ * whose edge is closer (the one below, halfway); before the first page the first, past the end
+ * the last. -1 for no pages.
+ */
+export function nearestPage(layout: Layout, y: number): number {
+  const { tops, heights } = layout;
+  // The last page whose top is at or above y.
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (tops[mid]! <= y) low = mid;
+    else high = mid - 1;
+  }
+  const below = tops[low + 1];
+  if (below === undefined) return high;
+  const bottom = tops[low]! + heights[low]!;
+  return y >= bottom && below - y <= y - bottom ? low + 1 : low;
+}
+
 export function anchorAt(layout: Layout, scrollTop: number, scrollLeft: number): Anchor {
-  const range = visiblePages(layout, scrollTop, 1);
-  const page = range?.first ?? 0;
+  const page = Math.max(0, nearestPage(layout, scrollTop));
   const height = layout.heights[page] ?? 0;
   const offset = scrollTop - (layout.tops[page] ?? 0);
   return {
