@@ -70,6 +70,9 @@ export default defineConfig(({ mode }) => ({
         // chapters among them) gets a revision from its content, so a changed file makes a new
         // worker.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // The worker is one classic script (it is registered as one), built without code
+        // splitting rather than as a module with its imports inlined.
+        rollupFormat: 'iife',
       },
     }),
   ],
