@@ -78,7 +78,9 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for reading a report from the field, never fetched by a phone: no
+    // address of them in the scripts, and none in the worker's list of files.
+    sourcemap: 'hidden',
     // The splash's picture comes inside the page: on a slow link it paints with the page and its
     // style sheet, a round trip sooner than a file of its own would.
     assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
