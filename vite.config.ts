@@ -5,10 +5,18 @@ import { defineConfig } from 'vitest/config';
 import { appTitle, violet } from './src/brand.ts';
 import { readBuildSettings } from './src/build_settings.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
-import { contentSecurityPolicyPlugin } from './tools/content_security_policy.ts';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+} from './tools/content_security_policy.ts';
+import { deployFilesPlugin } from './tools/deploy_files.ts';
+import { hashedAsset } from './tools/site_headers.ts';
 import { staticDirs } from './tools/static_dirs.ts';
 
 const pdfjs = 'node_modules/pdfjs-dist';
+
+const dnsOverHttpsEndpoints = (mode: string) =>
+  readBuildSettings(loadEnv(mode, process.cwd())).dnsOverHttpsEndpoints;
 
 // Code written in ASCII alone is held by the engine as one byte a character rather than two:
 // the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
@@ -16,11 +24,13 @@ const asciiOutput = { output: { charset: 'ascii' } } as const;
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // A path with no file is a 404, as on the hosts the app is put on (docs/deploy/), never the
+  // app's page in its place.
+  appType: 'mpa',
   plugins: [
     react(),
-    contentSecurityPolicyPlugin(
-      readBuildSettings(loadEnv(mode, process.cwd())).dnsOverHttpsEndpoints,
-    ),
+    contentSecurityPolicyPlugin(dnsOverHttpsEndpoints(mode)),
+    deployFilesPlugin(contentSecurityPolicy(dnsOverHttpsEndpoints(mode))),
     staticDirs({
       'assets/pdf': 'assets/pdf',
       'pdfjs/cmaps': `${pdfjs}/cmaps`,
@@ -69,7 +79,9 @@ export default defineConfig(({ mode }) => ({
         // Only Vite's own output has its content's hash in its name; every other file (the
         // chapters among them) gets a revision from its content, so a changed file makes a new
         // worker.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: hashedAsset,
+        // A host's page for a missing file is never part of the app.
+        globIgnores: ['404.html'],
         // The worker is one classic script (it is registered as one), built without code
         // splitting rather than as a module with its imports inlined.
         rollupFormat: 'iife',

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { siteHeadersFor } from './site_headers.ts';
 
 /**
  * Emotion's one <style> element in a production build stays empty: it puts the rules in through
@@ -36,7 +37,7 @@ export function contentSecurityPolicy(dnsOverHttpsEndpoints: readonly string[]):
   ].join('; ');
 }
 
-/** Puts the policy into the built page, and serves it (with framing refused) from `vite preview`. */
+/** Puts the policy into the built page, and serves it with the site's other headers from `vite preview`. */
 export function contentSecurityPolicyPlugin(dnsOverHttpsEndpoints: readonly string[]): Plugin {
   const policy = contentSecurityPolicy(dnsOverHttpsEndpoints);
   return {
@@ -50,9 +51,21 @@ export function contentSecurityPolicyPlugin(dnsOverHttpsEndpoints: readonly stri
       },
     ],
     configurePreviewServer(server) {
-      server.middlewares.use((_req, res, next) => {
-        res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
-        res.setHeader('X-Content-Type-Options', 'nosniff');
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
+        const file = path === '/' ? 'index.html' : path.slice(1);
+        for (const [name, value] of Object.entries(siteHeadersFor(file, policy))) {
+          res.setHeader(name, value);
+        }
+        // A missing file's answer is never kept, whatever its name promises.
+        const writeHead = res.writeHead.bind(res) as (
+          status: number,
+          ...rest: unknown[]
+        ) => typeof res;
+        res.writeHead = ((status: number, ...rest: unknown[]) => {
+          if (status >= 400) res.setHeader('Cache-Control', 'no-store');
+          return writeHead(status, ...rest);
+        }) as typeof res.writeHead;
         next();
       });
     },
