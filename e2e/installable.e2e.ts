@@ -3,7 +3,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../tools/chromium_path.ts';
-import { standInLookup } from './support/app';
 import { browserReportsInstallability, installabilityProblems } from './support/installability';
 
 test.use({ serviceWorkers: 'allow' });
@@ -63,31 +62,4 @@ test('installable: a linked, valid manifest, icons of their declared sizes, an a
     await context.close();
     await rm(profile, { recursive: true, force: true });
   }
-});
-
-test('starts with no network from the cache, to the no-connection view; online again, the content', async ({
-  page,
-  context,
-}) => {
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await standInLookup(context, 'address');
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('.splash-image')).toBeVisible();
-  await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 10_000 });
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys())
-        urls.push(new URL(request.url).pathname);
-    }
-    return urls;
-  });
-  expect(cached).toEqual(expect.arrayContaining(['/index.html']));
-
-  await context.setOffline(false);
-  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
 });

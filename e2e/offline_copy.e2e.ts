@@ -54,10 +54,16 @@ const lookForUpdate = (page: Page) =>
 const entryScript = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src');
 
-test('the first visit installs the shell only; a chapter is kept from its first opening, and a corrected one arrives with the next release', async ({
+const firstVisitThenRelease =
+  'the first visit installs the shell only; a chapter is kept from its first opening, and a corrected one arrives with the next release';
+
+async function firstVisitAndNextRelease({
   context,
   page,
-}) => {
+}: {
+  context: BrowserContext;
+  page: Page;
+}) {
   await page.goto(host.url);
   await inControl(page);
   const installed = await keptPaths(page);
@@ -103,7 +109,25 @@ test('the first visit installs the shell only; a chapter is kept from its first 
       }, chapter(9).asset),
     )
     .toBe(corrected.length);
-});
+}
+test(firstVisitThenRelease, firstVisitAndNextRelease);
+
+const offlineStart =
+  'starts with no network from the kept copy, to the no-connection view; online again, the content';
+
+async function startsOffline({ context, page }: { context: BrowserContext; page: Page }) {
+  await page.goto(host.url);
+  await inControl(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.splash-image')).toBeVisible();
+  await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 10_000 });
+  expect(await keptPaths(page)).toEqual(expect.arrayContaining(['/index.html']));
+
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+}
+test(offlineStart, startsOffline);
 
 test('a release deployed without its entry chunk leaves the running version, and arrives once the host has the file', async ({
   context,
@@ -340,4 +364,12 @@ test('out of space, the install takes back what it stored and the app runs from 
   await openChapter(page, 7);
   await pageDrawn(page);
   expect(await inkOf(page, 1)).toBeGreaterThan(0.01);
+});
+
+// The same on a real static host's own server, which reads the build's `_headers` and answers a
+// missing file with a 404 of its own.
+test.describe('on Cloudflare Pages’ local server', () => {
+  test.use({ releaseServer: 'pages' });
+  test(firstVisitThenRelease, firstVisitAndNextRelease);
+  test(offlineStart, startsOffline);
 });

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, request as forward, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { contentRange, rangeAnswer } from '../../src/service_worker/byte_range.ts';
+import { hostOnPages } from './pages_host.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,9 +64,37 @@ export interface ReleaseHost {
   close(): Promise<void>;
 }
 
-export async function hostRelease(build = 'dist'): Promise<ReleaseHost> {
+/** `node`: the small host above; `pages`: Cloudflare Pages' own server, reading `_headers`. */
+export type ReleaseServer = 'node' | 'pages';
+
+export async function hostRelease(
+  build = 'dist',
+  server: ReleaseServer = 'node',
+): Promise<ReleaseHost> {
   const root = await mkdtemp(join(tmpdir(), 'morvelin-release-'));
   await cp(build, root, { recursive: true });
+  return server === 'pages' ? onPages(root) : onNode(root);
+}
+
+/** The copy's files, read and changed on disk. */
+function copyAt(root: string) {
+  return {
+    read: (path: string) => readFile(join(root, path)),
+    write: (path: string, bytes: Buffer | string) => writeFile(join(root, path), bytes),
+    async edit(path: string, from: string, to: string) {
+      const text = await readFile(join(root, path), 'utf8');
+      if (!text.includes(from)) throw new Error(`${path} holds no ${from}`);
+      await writeFile(join(root, path), text.replaceAll(from, to));
+    },
+  };
+}
+
+async function listen(server: ReturnType<typeof createServer>): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}
+
+async function onNode(root: string): Promise<ReleaseHost> {
   const requests: HostRequest[] = [];
   let fault: HostFault | undefined;
   const fileOf = async (path: string) => {
@@ -104,22 +133,67 @@ export async function hostRelease(build = 'dist'): Promise<ReleaseHost> {
     if (req.method === 'HEAD') return void res.end();
     res.end(bytes.subarray(part.start, part.end + 1));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: await listen(server),
     requests,
     misbehave: (next) => void (fault = next),
-    read: (path) => readFile(join(root, path)),
-    write: (path, bytes) => writeFile(join(root, path), bytes),
-    async edit(path, from, to) {
-      const text = await readFile(join(root, path), 'utf8');
-      if (!text.includes(from)) throw new Error(`${path} holds no ${from}`);
-      await writeFile(join(root, path), text.replaceAll(from, to));
-    },
+    ...copyAt(root),
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The copy on Cloudflare Pages' local server, behind a pass-through that notes each request.
+ * The server sees a changed file a moment after it is written: each change waits until it does.
+ */
+async function onPages(root: string): Promise<ReleaseHost> {
+  const pages = await hostOnPages(root);
+  const requests: HostRequest[] = [];
+  const proxy = createServer((req, res) => {
+    const ifRange = [req.headers['if-range']].flat()[0];
+    const path = (req.url ?? '/').split('?')[0]!;
+    requests.push({ path, range: req.headers.range, ...(ifRange && { ifRange }) });
+    const target = new URL(req.url ?? '/', pages.url);
+    const upstream = forward(target, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  const copy = copyAt(root);
+  const served = async (path: string) =>
+    Buffer.from(await (await fetch(new URL(path, pages.url), { cache: 'no-store' })).arrayBuffer());
+  const settled = async (path: string) => {
+    const wanted = await copy.read(path);
+    for (let tries = 0; !(await served(path)).equals(wanted); tries++) {
+      if (tries === 100) throw new Error(`the host still serves the old ${path}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+  return {
+    url: await listen(proxy),
+    requests,
+    misbehave() {
+      throw new Error("a fault is the small host's to play: Cloudflare Pages answers as it does");
+    },
+    read: copy.read,
+    async write(path, bytes) {
+      await copy.write(path, bytes);
+      await settled(path);
+    },
+    async edit(path, from, to) {
+      await copy.edit(path, from, to);
+      await settled(path);
+    },
+    async close() {
+      proxy.closeAllConnections();
+      await new Promise((resolve) => proxy.close(resolve));
+      await pages.close();
       await rm(root, { recursive: true, force: true });
     },
   };

@@ -1,12 +1,15 @@
 import { test as base, type Page } from '@playwright/test';
 import { standInLookup } from './app';
-import { hostRelease, type ReleaseHost } from './release_host';
+import { hostRelease, type ReleaseHost, type ReleaseServer } from './release_host';
 
-/** Each test on a copy of the build on a host of its own: its own origin, its own worker. */
-export const workerTest = base.extend<{ release: ReleaseHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
-  release: async ({}, provide) => {
-    const host = await hostRelease();
+/**
+ * Each test on a copy of the build on a host of its own: its own origin, its own worker; on the
+ * small host of release_host.ts unless the test asks for another `releaseServer`.
+ */
+export const workerTest = base.extend<{ release: ReleaseHost; releaseServer: ReleaseServer }>({
+  releaseServer: ['node', { option: true }],
+  release: async ({ releaseServer }, provide) => {
+    const host = await hostRelease('dist', releaseServer);
     await provide(host);
     await host.close();
   },
