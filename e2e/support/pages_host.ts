@@ -1,22 +1,14 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { freePort } from '../../tools/free_port.ts';
 
 const wrangler = join(
   dirname(createRequire(import.meta.url).resolve('wrangler/package.json')),
   'bin/wrangler.js',
 );
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 export interface PagesHost {
   readonly url: string;
@@ -30,7 +22,7 @@ export interface PagesHost {
  */
 export async function hostOnPages(root: string): Promise<PagesHost> {
   const state = await mkdtemp(join(tmpdir(), 'morvelin-pages-'));
-  const port = await freePort();
+  const port = freePort();
   const server = spawn(
     process.execPath,
     [wrangler, 'pages', 'dev', resolve(root), '--ip', '127.0.0.1', '--port', String(port)]
