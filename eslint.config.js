@@ -16,14 +16,22 @@ const shell = [
   './src/build_settings.ts',
 ];
 
-/** Imports run one way: platform ← utilities ← widgets and screens ← home page ← shell. */
+/**
+ * Imports run one way: platform ← utilities ← widgets and screens ← home page ← shell; the reader
+ * stands apart, and the platform reaches it only through its engine service.
+ */
 const layers = [
   {
     target: './src/platform',
     from: './src',
-    // The reader's engine warm-up is the one arrow that still runs backwards.
-    except: ['./platform', './reader/engine/pdf_engine_loader.ts'],
-    message: 'The platform knows nothing of the app.',
+    except: ['./platform', './reader/engine_service.ts'],
+    message: 'The platform knows nothing of the app, and of the reader only its engine_service.',
+  },
+  {
+    target: './src/reader',
+    from: './src',
+    except: ['./reader'],
+    message: 'The reader knows nothing of the app: what it needs is handed to it.',
   },
   {
     target: './src/chapters',

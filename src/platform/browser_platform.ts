@@ -1,7 +1,6 @@
 import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
-import { pdfEngineWarmUp } from '../reader/engine/pdf_engine_loader';
 import { browserHistory } from './navigation/history_port';
 import type { AdUnitIds } from './ad_service';
 import type { Platform } from './platform';
@@ -9,7 +8,9 @@ import { closedByBack } from './test_ads/closed_by_back';
 import { TestAdService } from './test_ads/test_ad_service';
 import { readTestAdScript } from './test_ads/test_ad_script';
 import { showTestInterstitialOverlay } from './test_ads/test_interstitial_overlay';
+import { retriedLoad } from './retried_load';
 import { browserUrlLauncher } from './url_launcher';
+import { pdfDocumentEngine } from '../reader/engine_service';
 
 /** What the browser's services are set up with when the app is built. */
 export interface BrowserPlatformSettings {
@@ -35,6 +36,8 @@ export function browserPlatform(settings: BrowserPlatformSettings): Platform {
     log: consoleDebugLog,
     launcher: browserUrlLauncher,
     history,
-    documentEngine: pdfEngineWarmUp,
+    // Fetched until it comes: a lost link, or a deploy that replaced the chunks (which reloads
+    // the page into the new release), leaves a document loading, never failed.
+    documentEngine: pdfDocumentEngine(retriedLoad),
   };
 }

@@ -2,10 +2,10 @@ import { createContext, useContext } from 'react';
 import type { AdService, AdUnitIds } from './ad_service';
 import type { ConnectivityService } from './connectivity_service';
 import type { DebugLog } from './debug_log';
-import type { EngineWarmUp } from '../reader/engine/pdf_engine_loader';
 import type { HostResolver } from './host_resolver';
 import type { HistoryPort } from './navigation/history_port';
 import type { UrlLauncher } from './url_launcher';
+import type { DocumentEngine } from '../reader/engine_service';
 
 /**
  * The platform services the app uses, one instance of each for the run, with the build's settings
@@ -22,7 +22,7 @@ export interface Platform {
   log: DebugLog;
   launcher: UrlLauncher;
   history: HistoryPort;
-  documentEngine: EngineWarmUp;
+  documentEngine: DocumentEngine;
 }
 
 /** Hands the run's services to every element below the root: the browser's in the app, fakes in tests. */

@@ -23,8 +23,8 @@ export interface DocumentSession {
   close(): void;
 }
 
-/** The PDF engine behind the document view. */
-export interface DocumentEngine {
+/** The engine's code once it is in: opens documents into elements. */
+export interface LoadedEngine {
   /**
    * Loads the document at `url` into `container`. `worker`, if given, is a started worker of the
    * engine's for this document alone; the session ends it when it closes.
@@ -35,4 +35,15 @@ export interface DocumentEngine {
     events: DocumentEvents,
     worker?: Worker,
   ): DocumentSession;
+}
+
+/** The engine behind the document view, one for the run, handed over at the app's root. */
+export interface DocumentEngine {
+  /** Readies the engine ahead of the next document: its code, and a worker for it. */
+  warm(): void;
+  /**
+   * Loads the document at `url` into `container`, once the engine's code is in; a failure to
+   * fetch that code is the document's `failed`.
+   */
+  open(url: string, container: HTMLElement, events: DocumentEvents): DocumentSession;
 }

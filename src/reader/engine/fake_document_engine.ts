@@ -1,4 +1,9 @@
-import type { DocumentEngine, DocumentEvents, DocumentSession } from './document_engine';
+import type {
+  DocumentEngine,
+  DocumentEvents,
+  DocumentSession,
+  LoadedEngine,
+} from './document_engine';
 
 /** A document being shown by the fake engine: the test drives its events. */
 export class FakeSession implements DocumentSession {
@@ -16,9 +21,17 @@ export class FakeSession implements DocumentSession {
   }
 }
 
-/** An engine that opens nothing and records every document it is asked to show. */
-export class FakeDocumentEngine implements DocumentEngine {
+/**
+ * An engine that opens nothing and records every document it is asked to show: for the view, or
+ * as the engine's loaded code.
+ */
+export class FakeDocumentEngine implements DocumentEngine, LoadedEngine {
   readonly sessions: FakeSession[] = [];
+  warmUps = 0;
+
+  warm(): void {
+    this.warmUps++;
+  }
 
   open(
     url: string,

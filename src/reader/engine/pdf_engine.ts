@@ -6,7 +6,7 @@ import {
   PDFWorker,
   VerbosityLevel,
 } from 'pdfjs-dist';
-import type { DocumentEngine } from './document_engine';
+import type { LoadedEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
 import { partSize, rangedSource, type FetchFocus } from '../byte_ranges/ranged_source';
@@ -37,7 +37,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
-export const pdfEngine: DocumentEngine = {
+export const pdfEngine: LoadedEngine = {
   open(url, container, events, port) {
     let worker: PDFWorker | undefined;
     // The app fetches the parts of the file itself, so that those of the pages in view go first.

@@ -1,12 +1,10 @@
-import type { DocumentEngine } from './document_engine';
-import { startSpareWorker } from './pdf_worker';
+import type { DocumentEngine, DocumentSession, LoadedEngine } from './document_engine';
+import { startPdfWorker, startSpareWorker } from './pdf_worker';
 
-let loading: Promise<DocumentEngine> | undefined;
-let openViews = 0;
-let warmWhenClosed = false;
+let loading: Promise<LoadedEngine> | undefined;
 
 /** pdf.js and the viewer, in their own chunk: fetched once, or again after a failed fetch. */
-export function loadPdfEngine(): Promise<DocumentEngine> {
+export function loadPdfEngine(): Promise<LoadedEngine> {
   loading ??= import('./pdf_engine').then(
     (module) => module.pdfEngine,
     (error: unknown) => {
@@ -17,30 +15,72 @@ export function loadPdfEngine(): Promise<DocumentEngine> {
   return loading;
 }
 
-/** Counts a document view as open until the returned call: no spare worker is started meanwhile. */
-export function viewOpened(): () => void {
-  openViews++;
-  let closed = false;
-  return () => {
-    if (closed) return;
-    closed = true;
-    openViews--;
-    if (openViews === 0 && warmWhenClosed) pdfEngineWarmUp.warm();
+/** Runs a load of the app's own code until it comes, or lets it fail. */
+export type CodeLoad = <T>(load: () => Promise<T>) => Promise<T>;
+
+/** What a document engine is made of. */
+export interface EngineParts {
+  /** Fetches the engine's code, once it succeeds. */
+  load(): Promise<LoadedEngine>;
+  /** Starts a worker for one document, or gives none to let the engine start its own. */
+  startWorker(): Worker | undefined;
+  /** Starts a worker ahead of the next document, if none waits yet. */
+  startSpareWorker(): void;
+}
+
+/**
+ * The engine over its parts, its code fetched for a document as `loadCode` runs loads. A warm-up
+ * fetches it once: a failure is met again when a document opens. While a document is open no
+ * spare worker is started: it would only hold memory until the document closes, so a warm-up
+ * meanwhile waits for that.
+ */
+export function documentEngine(parts: EngineParts, loadCode: CodeLoad): DocumentEngine {
+  let engineLoading: Promise<LoadedEngine> | undefined;
+  let openDocuments = 0;
+  let warmWhenClosed = false;
+
+  const engine: DocumentEngine = {
+    warm() {
+      warmWhenClosed = openDocuments > 0;
+      if (warmWhenClosed) return;
+      parts.load().catch(() => {});
+      parts.startSpareWorker();
+    },
+
+    open(url, container, events): DocumentSession {
+      openDocuments++;
+      let ended = false;
+      let session: DocumentSession | undefined;
+      // Started at once, a worker loads and compiles its script while the code is still coming.
+      const worker = parts.startWorker();
+      (engineLoading ??= loadCode(parts.load)).then(
+        (ready) => {
+          if (!ended) session = ready.open(url, container, events, worker);
+        },
+        () => {
+          worker?.terminate();
+          if (!ended) events.failed();
+        },
+      );
+      return {
+        close() {
+          if (ended) return;
+          ended = true;
+          if (session) session.close();
+          else worker?.terminate();
+          openDocuments--;
+          if (openDocuments === 0 && warmWhenClosed) engine.warm();
+        },
+      };
+    },
   };
+  return engine;
 }
 
-/** Readies the document view's engine ahead of the next document. */
-export interface EngineWarmUp {
-  warm(): void;
+/** pdf.js in its own chunk, fetched for a document as `loadCode` runs loads, and its workers. */
+export function pdfDocumentEngine(loadCode: CodeLoad): DocumentEngine {
+  return documentEngine(
+    { load: loadPdfEngine, startWorker: startPdfWorker, startSpareWorker },
+    loadCode,
+  );
 }
-
-/** Fetches pdf.js and starts a worker for the next document; a failure is met again at the tap. */
-export const pdfEngineWarmUp: EngineWarmUp = {
-  warm() {
-    // An open document has its own worker; a second one would only hold memory until it closes.
-    warmWhenClosed = openViews > 0;
-    if (warmWhenClosed) return;
-    loadPdfEngine().catch(() => {});
-    startSpareWorker();
-  },
-};

@@ -2,30 +2,26 @@
 import { act, cleanup, render as renderInTree, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakePlatform, providing } from '../../platform/fakes/fake_platform';
-import { PlatformContext } from '../../platform/platform';
 import { DocumentView } from './document_view';
 import { FakeDocumentEngine } from '../engine/fake_document_engine';
 
 afterEach(cleanup);
 
-const render = (ui: ReactNode) =>
-  renderInTree(ui, { wrapper: providing(PlatformContext, fakePlatform()) });
-
-const noWorker = () => undefined;
+const render = (ui: ReactNode) => renderInTree(ui);
 
 function setUp() {
   const engine = new FakeDocumentEngine();
-  const loadEngine = () => Promise.resolve(engine);
+  const launched: string[] = [];
+  const launcher = { launch: (address: string) => launched.push(address) };
   const view = (asset = 'assets/pdf/ch7.pdf') => (
     <StrictMode>
-      <DocumentView asset={asset} loadEngine={loadEngine} startWorker={noWorker} />
+      <DocumentView asset={asset} engine={engine} launcher={launcher} />
     </StrictMode>
   );
-  return { engine, view };
+  return { engine, launched, view };
 }
 
-/** Lets the engine's loading promise settle. */
+/** Lets the effects and the events they start settle. */
 const settle = () => act(async () => {});
 
 describe('DocumentView', () => {
@@ -36,52 +32,14 @@ describe('DocumentView', () => {
     expect(engine.live).toHaveLength(1);
     expect(engine.live[0]!.url).toBe(new URL('assets/pdf/ch7.pdf', document.baseURI).href);
     expect(engine.sessions.every((session) => session.container.isConnected)).toBe(true);
+    const shown = engine.live[0];
 
     rerender(view());
     await settle();
-    expect(engine.live).toHaveLength(1);
-    expect(engine.sessions).toHaveLength(1);
+    expect(engine.live).toEqual([shown]);
 
     unmount();
     expect(engine.live).toHaveLength(0);
-  });
-
-  it('ends the worker of a document unmounted before its engine arrived, and opens nothing', async () => {
-    const engine = new FakeDocumentEngine();
-    let arrive: (value: FakeDocumentEngine) => void = () => {};
-    const loadEngine = () => new Promise<FakeDocumentEngine>((resolve) => (arrive = resolve));
-    const worker = {
-      terminated: 0,
-      terminate() {
-        this.terminated++;
-      },
-    };
-    const { unmount } = render(
-      <DocumentView
-        asset="assets/pdf/ch1.pdf"
-        loadEngine={loadEngine}
-        startWorker={() => worker as unknown as Worker}
-      />,
-    );
-    unmount();
-    expect(worker.terminated).toBe(1);
-    arrive(engine);
-    await settle();
-    expect(engine.sessions).toHaveLength(0);
-  });
-
-  it('hands the started worker to the engine with the document', async () => {
-    const engine = new FakeDocumentEngine();
-    const worker = {} as Worker;
-    render(
-      <DocumentView
-        asset="assets/pdf/ch1.pdf"
-        loadEngine={() => Promise.resolve(engine)}
-        startWorker={() => worker}
-      />,
-    );
-    await settle();
-    expect(engine.live[0]!.worker).toBe(worker);
   });
 
   it('shows the loading bar until page 1 is drawn, and never again', async () => {
@@ -104,18 +62,27 @@ describe('DocumentView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('takes a failed engine load for a failed document', async () => {
-    render(
-      <DocumentView
-        startWorker={noWorker}
-        asset="assets/pdf/ch2.pdf"
-        loadEngine={() => Promise.reject(new Error('offline'))}
-      />,
-    );
+  it('takes a failed document for failed, and stops showing the bar', async () => {
+    const { engine, view } = setUp();
+    render(view('assets/pdf/ch2.pdf'));
     await settle();
+    act(() => engine.live[0]!.events.failed());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('region', { name: 'Document' }).getAttribute('aria-busy')).toBe(
       'false',
     );
+  });
+
+  it('opens an outside address at once, or after asking, as the link allows', async () => {
+    const { engine, launched, view } = setUp();
+    render(view());
+    await settle();
+    const { events } = engine.live[0]!;
+    act(() => events.externalLink('mailto:someone@example.test'));
+    expect(launched).toEqual(['mailto:someone@example.test']);
+    act(() => events.externalLink('https://example.test/page'));
+    expect(launched).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'OPEN' }).click());
+    expect(launched).toEqual(['mailto:someone@example.test', 'https://example.test/page']);
   });
 });

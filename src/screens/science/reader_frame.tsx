@@ -3,15 +3,22 @@ import { appTitle, violet } from '../../brand';
 import { chapter } from '../../chapters/chapter_table';
 import { DocumentView } from '../../reader/view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
+import { usePlatform } from '../../platform/platform';
 import { PageFrame } from '../../platform/page_frame';
 import { BannerBar } from '../../utilities/banner_bar';
 import { GatedBody } from '../../utilities/connection_gate';
 import './reader_frame.css';
 
+/** A chapter's document, shown with the run's engine. */
+export function ChapterDocument({ asset }: { asset: string }) {
+  const { documentEngine, launcher } = usePlatform();
+  return <DocumentView asset={asset} engine={documentEngine} launcher={launcher} />;
+}
+
 /** The reader's body: the chapter's document behind the shared connection gate. */
 export function pageUI(chapterNumber: number) {
   const { asset } = chapter(chapterNumber);
-  return <GatedBody content={() => <DocumentView asset={asset} />} />;
+  return <GatedBody content={() => <ChapterDocument asset={asset} />} />;
 }
 
 function BackIcon() {

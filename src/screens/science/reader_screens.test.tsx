@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DocumentView } from '../../reader/view/document_view';
 import { GatedBody } from '../../utilities/connection_gate';
-import { pageUI, ReaderFrame } from './reader_frame';
+import { ChapterDocument, pageUI, ReaderFrame } from './reader_frame';
 import { readerScreens } from './reader_screens';
 
 type Element<P> = ReactElement<P>;
@@ -25,7 +24,7 @@ describe('the 21 reader screens', () => {
       const body = pageUI(index + 1) as Element<{ content: () => ReactNode }>;
       expect(body.type).toBe(GatedBody);
       const content = body.props.content() as Element<{ asset: string }>;
-      expect(content.type).toBe(DocumentView);
+      expect(content.type).toBe(ChapterDocument);
       return content.props.asset;
     });
     expect(assets).toEqual(
