@@ -87,6 +87,9 @@ test.describe('with the service worker', () => {
         html: await attempt(() => (document.createElement('div').innerHTML = '<b>bold</b>')),
         otherWorker: await attempt(() => new Worker(URL.createObjectURL(new Blob(['1'])))),
         otherScript: await attempt(() => navigator.serviceWorker.register('registerSW.js')),
+        ownScriptAnotherQuery: await attempt(() =>
+          navigator.serviceWorker.register('sw.js?evil=1'),
+        ),
       };
     });
     expect(refused).toEqual({
@@ -96,6 +99,7 @@ test.describe('with the service worker', () => {
       html: 'TypeError',
       otherWorker: 'TypeError',
       otherScript: 'TypeError',
+      ownScriptAnotherQuery: 'TypeError',
     });
   });
 });

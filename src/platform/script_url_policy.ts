@@ -7,7 +7,8 @@ interface TrustedTypeFactory {
  * Under the policy's `require-trusted-types-for 'script'`, a script address reaches a sink
  * (`new Worker`, the service worker's registration) only through a policy. This one, the default
  * policy, lets through exactly the app's own worker scripts, on its own origin, whoever makes
- * the call, and nothing else: any other address, and every HTML or script text, is refused.
+ * the call, and nothing else: any other address (the same script with another query among them),
+ * and every HTML or script text, is refused.
  */
 export function installScriptUrlPolicy(allowed: readonly string[]): void {
   const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
@@ -22,10 +23,7 @@ export function installScriptUrlPolicy(allowed: readonly string[]): void {
       } catch {
         return null;
       }
-      if (url.origin !== location.origin) return null;
-      url.search = '';
-      url.hash = '';
-      return known.has(url.href) ? input : null;
+      return url.origin === location.origin && known.has(url.href) ? input : null;
     },
   });
 }
