@@ -53,6 +53,22 @@ test('a banner that finds no fill logs its failure and leaves the bar empty, 50 
   await expectBarAcrossTheBottom(page);
 });
 
+test('test-ad settings that do not fit are reported on the console, and the app starts with the defaults', async ({
+  page,
+}) => {
+  await scriptTestAds(page, { banner: { loads: ['maybe'] } });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible();
+  await expect(testBanner(page)).toBeVisible();
+  expect(errors).toEqual([
+    'Test-ad settings: banner.loads[0] must be one of "fill", "noFill"; running with the defaults',
+  ]);
+});
+
 test('card taps 1 and 3 show the test interstitial over the opened chapter; tap 2 shows none', async ({
   page,
 }) => {

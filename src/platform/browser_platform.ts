@@ -6,7 +6,7 @@ import type { AdUnitIds } from './ad_service';
 import type { Platform } from './platform';
 import { closedByBack } from './test_ads/closed_by_back';
 import { TestAdService } from './test_ads/test_ad_service';
-import { readTestAdScript } from './test_ads/test_ad_script';
+import { testAdScriptOrDefaults } from './test_ads/test_ad_script';
 import { showTestInterstitialOverlay } from './test_ads/test_interstitial_overlay';
 import { retriedLoad } from './retried_load';
 import { browserUrlLauncher } from './url_launcher';
@@ -29,7 +29,7 @@ export function browserPlatform(settings: BrowserPlatformSettings): Platform {
     hostResolver: dnsOverHttpsResolver(settings.dnsOverHttpsEndpoints),
     connectivityLookupHost: settings.connectivityLookupHost,
     ads: new TestAdService(
-      readTestAdScript(window.__morvelinTestAds),
+      testAdScriptOrDefaults(window.__morvelinTestAds, console.error),
       closedByBack(showTestInterstitialOverlay, history),
     ),
     adUnitIds: settings.adUnitIds,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTestAdScript, readTestAdScript } from './test_ad_script';
+import { defaultTestAdScript, readTestAdScript, testAdScriptOrDefaults } from './test_ad_script';
 
 describe('readTestAdScript', () => {
   it('gives the defaults, every load filling, when a test set nothing', () => {
@@ -34,5 +34,27 @@ describe('readTestAdScript', () => {
     [{ banner: { latencyMs: 600_000 } }, 'banner.latencyMs must be a whole number'],
   ])('refuses %j: %s', (settings, problem) => {
     expect(() => readTestAdScript(settings)).toThrow(problem);
+  });
+});
+
+describe('testAdScriptOrDefaults', () => {
+  it('reports settings that do not fit and gives the defaults', () => {
+    const reported: string[] = [];
+    const script = testAdScriptOrDefaults({ banner: { latencyMs: -5 } }, (line) =>
+      reported.push(line),
+    );
+    expect(script).toEqual(defaultTestAdScript);
+    expect(reported).toEqual([
+      'Test-ad settings: banner.latencyMs must be a whole number of milliseconds from 0 to 60000; running with the defaults',
+    ]);
+  });
+
+  it('reports nothing for settings that fit', () => {
+    const reported: string[] = [];
+    const script = testAdScriptOrDefaults({ banner: { loads: ['noFill'] } }, (line) =>
+      reported.push(line),
+    );
+    expect(script.banner.loads).toEqual(['noFill']);
+    expect(reported).toEqual([]);
   });
 });

@@ -73,6 +73,23 @@ export function readTestAdScript(settings: unknown): TestAdScript {
   };
 }
 
+/**
+ * The script from settings a test put on the page. Settings that don't fit are reported, as
+ * `readTestAdScript` words it, and the run goes on with the defaults: a page whose start threw
+ * would stay behind its splash with nothing to say why.
+ */
+export function testAdScriptOrDefaults(
+  settings: unknown,
+  report: (line: string) => void,
+): TestAdScript {
+  try {
+    return readTestAdScript(settings);
+  } catch (error) {
+    report(`${error instanceof Error ? error.message : String(error)}; running with the defaults`);
+    return defaultTestAdScript;
+  }
+}
+
 function refuse(path: string, problem: string): never {
   throw new TypeError(`Test-ad settings: ${path || 'the settings'} ${problem}`);
 }
