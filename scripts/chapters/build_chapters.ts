@@ -7,6 +7,7 @@ import { chapter } from '../../src/chapters/chapter_table.ts';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { chapterPage } from './chapter_page.ts';
 import { chapterProblems } from './chapter_structure.ts';
+import { undrawnBoxes } from './drawn_boxes.ts';
 import {
   chaptersToBuild,
   contentDir,
@@ -39,7 +40,10 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     await page.evaluate(() => document.fonts.ready);
     // tsx keeps function names through a `__name` helper that the page does not have.
     await page.evaluate('globalThis.__name ??= (fn) => fn');
-    const problems = await page.evaluate(chapterProblems, { number, title, teacherKit });
+    const problems = [
+      ...(await page.evaluate(chapterProblems, { number, title, teacherKit })),
+      ...(await page.evaluate(undrawnBoxes)),
+    ];
     const missingFonts = await page.evaluate(
       (families) => families.filter((family) => !document.fonts.check(`16px "${family}"`, 'अa')),
       fontFamilies,
