@@ -57,9 +57,10 @@ describe('the chapter PDFs', () => {
         expect(targets, 'contents out of page order').toEqual(
           [...(targets as number[])].sort((a, b) => a - b),
         );
-        // The answers come last; they may begin on the page before the last and run on.
+        // The answers come last; those of a full set of exercises may begin two pages before the
+        // last and run on.
         expect(targets.at(-1), 'the answers do not end the document').toBeGreaterThanOrEqual(
-          pages - 1,
+          pages - 2,
         );
       });
 
@@ -79,8 +80,10 @@ describe('the chapter PDFs', () => {
         expect(top?.title).toBe(title);
         const sections = top?.children ?? [];
         const numbered = sections.filter((b) => /^\d+\. /.test(b.title));
-        // The contents link every section, then the exercises and the answers.
-        expect(numbered.length).toBe(firstPageLinks.length - 2);
+        // The contents link every section, then the glossary where there is one, the exercises
+        // and the answers.
+        const glossary = sections.some((b) => b.title === 'शब्दावली') ? 1 : 0;
+        expect(numbered.length).toBe(firstPageLinks.length - 2 - glossary);
         expect(sections.map((b) => b.title)).toEqual(
           expect.arrayContaining(['इस अध्याय में', 'याद रखें', 'अभ्यास', 'उत्तर']),
         );
