@@ -8,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { chapterPage } from './chapter_page.ts';
 import { chapterProblems } from './chapter_structure.ts';
 import { undrawnBoxes } from './drawn_boxes.ts';
+import { styleProblems } from './house_style.ts';
 import {
   chaptersToBuild,
   contentDir,
@@ -43,6 +44,9 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     const problems = [
       ...(await page.evaluate(chapterProblems, { number, title, teacherKit })),
       ...(await page.evaluate(undrawnBoxes)),
+      ...styleProblems(fragment).map(
+        (p) => `line ${p.line}: «${p.found}» breaks the house style (${p.rule}): ${p.preferred}`,
+      ),
     ];
     const missingFonts = await page.evaluate(
       (families) => families.filter((family) => !document.fonts.check(`16px "${family}"`, 'अa')),

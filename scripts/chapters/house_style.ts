@@ -64,6 +64,28 @@ export const styleRules: readonly StyleRule[] = [
   { name: 'term', forbidden: /मेंहदी/gu, preferred: 'मेहँदी, गुलमेहँदी' },
   { name: 'term', forbidden: word('नन्हें|नन्हीं'), preferred: 'नन्हे, नन्ही' },
   { name: 'term', forbidden: /डाईऑक्साइड/gu, preferred: 'डाइऑक्साइड' },
+  { name: 'term', forbidden: word('कुकुरमुत्ता|कुकुरमुत्ते|कुकुरमुत्तों'), preferred: 'छत्रक (Mushroom)' },
+  { name: 'term', forbidden: /रँग/gu, preferred: 'रंग, रंगा, रंगी, रंगे, रंगाई' },
+  {
+    name: 'प्रतिशत in the text (a figure label may keep %)',
+    // A % in text, not inside a tag and not in an SVG <text> label.
+    forbidden: /(?<!<text\b[^>]*>[^<]*)%(?=[^<>]*<)/gu,
+    preferred: '78 प्रतिशत',
+  },
+  {
+    name: 'curly quotes',
+    // A straight quote in text: what follows it reaches the next tag without closing one.
+    forbidden: /["'](?=[^<>]*<)/gu,
+    preferred: '“…”, ‘…’, Newton’s',
+  },
+  {
+    name: 'आप-imperative: -इए, not -एँ',
+    forbidden: new RegExp(
+      `(?<![${letter}])आप(?![${letter}])[^।<>?]{0,60}?[${letter}]+(?:एँ|ें)(?=।)`,
+      'gu',
+    ),
+    preferred: 'आप … लगाइए।',
+  },
 ];
 
 /**
