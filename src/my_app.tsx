@@ -8,6 +8,7 @@ import { PlatformContext, type Platform } from './platform/platform';
 import { retriedLoad } from './platform/retried_load';
 import { drawnSplash } from './platform/drawn_splash';
 import { SplashScreen } from './splash_screen';
+import { tellAdsTheGate } from './utilities/ads_follow_gate';
 import { ConnectivityProvider } from './utilities/connectivity_provider';
 import { sharedConnectivity } from './utilities/shared_connectivity';
 
@@ -38,9 +39,17 @@ export interface MyAppProps {
  */
 export function MyApp({ platform }: MyAppProps) {
   useEffect(() => void startHome(), []);
-  const { connectivity, hostResolver, connectivityLookupHost, log, history } = platform;
-  const createConnectivityProvider = () =>
-    new ConnectivityProvider(connectivity, hostResolver, connectivityLookupHost, log);
+  const { connectivity, hostResolver, connectivityLookupHost, log, history, ads } = platform;
+  const createConnectivityProvider = () => {
+    const provider = new ConnectivityProvider(
+      connectivity,
+      hostResolver,
+      connectivityLookupHost,
+      log,
+    );
+    tellAdsTheGate(provider, ads);
+    return provider;
+  };
   return (
     <PlatformContext value={platform}>
       <sharedConnectivity.Provider create={createConnectivityProvider}>

@@ -1,15 +1,30 @@
 import type { ComponentType } from 'react';
 
 /**
+ * How a service shows interstitials: `onRequest`, loaded and shown when the app asks;
+ * `serviceManaged`, shown by the service on triggers of its own, so that the app asks for none;
+ * `none`, not at all.
+ */
+export type InterstitialShowing = 'onRequest' | 'serviceManaged' | 'none';
+
+/**
  * The mobile ads service, as the app uses it. The built-in test-ad service implements it in the
- * browser; a native SDK adapter can implement it in a packaged app.
+ * browser, as does the Google Publisher Tag service in a build that chooses it; a native SDK
+ * adapter can implement it in a packaged app.
  *
  * Every callback comes later, as an event of its own, never inside the call that asked for it.
  * An ad is not used again once it has been disposed.
  */
 export interface AdService {
+  /** Whether the app asks for interstitials (`onRequest`) or leaves them to the service. */
+  readonly interstitials: InterstitialShowing;
   /** Asks the service to start; returns at once and is not waited for. */
   start(): void;
+  /**
+   * Tells the service whether the app's connection gate says online, at each change; until the
+   * first call it does not. A service that reaches the network asks nothing while it does not.
+   */
+  connectionChanged(online: boolean): void;
   /** Makes a banner; nothing is requested until its `load()`. */
   createBanner(options: BannerAdOptions): BannerAd;
   /** Starts loading an interstitial; returns at once. Several loads may be under way together. */

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdError, type FakeInterstitialAd } from '../platform/fakes/fake_ad_service';
+import {
+  FakeAdError,
+  FakeAdService,
+  type FakeInterstitialAd,
+} from '../platform/fakes/fake_ad_service';
 import type { FakeLog } from '../platform/fakes/fake_log';
 import { fakePlatform } from '../platform/fakes/fake_platform';
 import { AdmobHelper } from './admobhelper';
@@ -123,7 +127,7 @@ describe('AdmobHelper interstitials', () => {
     const showingTaps: number[] = [];
     for (let tap = 1; tap <= 6; tap++) {
       const loads = ads.interstitialLoads.length;
-      const cached = ads.interstitials.find((ad) => ad.shows === 0 && !ad.disposed);
+      const cached = ads.loadedInterstitials.find((ad) => ad.shows === 0 && !ad.disposed);
       helper.showInterad();
       if (cached?.shows === 1) {
         showingTaps.push(tap);
@@ -137,7 +141,7 @@ describe('AdmobHelper interstitials', () => {
     expect(new Set(ads.interstitialLoads.map((load) => load.adUnitId))).toEqual(
       new Set([adUnitIds.interstitial]),
     );
-    expect(ads.interstitials.map((ad) => [ad.shows, ad.disposed])).toEqual([
+    expect(ads.loadedInterstitials.map((ad) => [ad.shows, ad.disposed])).toEqual([
       [1, true],
       [1, true],
       [1, true],
@@ -155,7 +159,7 @@ describe('AdmobHelper interstitials', () => {
       helper.craeteInterad();
       helper.showInterad();
       expect(ads.pendingInterstitialLoads).toHaveLength(2);
-      expect(ads.interstitials).toHaveLength(0);
+      expect(ads.loadedInterstitials).toHaveLength(0);
 
       const [earlier, later] = order.map((index) => ads.interstitialLoadAt(index!).fill());
       expect(earlier!.disposed).toBe(true);
@@ -284,4 +288,18 @@ describe('AdmobHelper interstitials', () => {
     ad.dismiss();
     expect(next.disposed).toBe(false);
   });
+});
+
+describe('AdmobHelper with a service that shows no interstitial at its request', () => {
+  it.each(['serviceManaged', 'none'] as const)(
+    'a %s service is asked for no interstitial, at set-up or on any tap',
+    (interstitials) => {
+      const ads = new FakeAdService(interstitials);
+      const helper = new AdmobHelper(fakePlatform({ ads }));
+      helper.craeteInterad();
+      for (let tap = 0; tap < 3; tap++) helper.showInterad();
+      vi.advanceTimersByTime(60_000);
+      expect(ads.interstitialLoads).toHaveLength(0);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import {
   type BannerAd,
   type InterstitialAd,
 } from '../platform/ad_service';
+import { adRetryDelayMs } from '../platform/ad_retries';
 import type { Platform } from '../platform/platform';
 import { reportUncaught } from '../platform/uncaught_errors';
 
@@ -11,11 +12,6 @@ import { reportUncaught } from '../platform/uncaught_errors';
 export type AdServices = Pick<Platform, 'ads' | 'log' | 'adUnitIds'>;
 
 const bannerSize: AdSize = { width: 320, height: 50 };
-
-/** Failed interstitial loads in a row that are retried; the next failure waits for a tap. */
-const maxLoadRetries = 3;
-/** The wait before the first retry; each further retry waits twice as long as the one before. */
-const firstRetryDelayMs = 1000;
 
 /**
  * Runs a call into the ads service. A service that throws is reported as an uncaught error
@@ -31,7 +27,8 @@ export function guarded(call: () => void): void {
 
 /**
  * The app's one contact with the mobile ads service: starts it, makes banners, and keeps at
- * most one interstitial ready for the home page.
+ * most one interstitial ready for the home page, when the service shows interstitials at the
+ * app's request; a service that shows its own is asked for none.
  */
 export class AdmobHelper {
   private interstitialAd: InterstitialAd | null = null;
@@ -64,6 +61,7 @@ export class AdmobHelper {
 
   /** Starts one more interstitial load; returns at once. */
   craeteInterad(): void {
+    if (!this.asksForInterstitials()) return;
     guarded(() => this.loadInterstitial());
   }
 
@@ -88,6 +86,7 @@ export class AdmobHelper {
 
   /** Shows the cached interstitial if there is one, else starts a load; returns at once. */
   showInterad(): void {
+    if (!this.asksForInterstitials()) return;
     const ad = this.interstitialAd;
     if (!ad) {
       // A tap starts afresh: one load now, with the full run of retries behind it.
@@ -99,6 +98,14 @@ export class AdmobHelper {
     // From the show on, the ad belongs to its callbacks, which dispose it.
     this.interstitialAd = null;
     guarded(() => this.show(ad));
+  }
+
+  private asksForInterstitials(): boolean {
+    let asks = false;
+    guarded(() => {
+      asks = this.services.ads.interstitials === 'onRequest';
+    });
+    return asks;
   }
 
   private show(ad: InterstitialAd): void {
@@ -126,17 +133,15 @@ export class AdmobHelper {
   }
 
   private retryAfterFailure(): void {
-    const failuresBefore = this.consecutiveFailedLoads++;
-    if (failuresBefore >= maxLoadRetries) return;
+    // The last failure of a run waits for a tap.
+    const delay = adRetryDelayMs(this.consecutiveFailedLoads++);
+    if (delay === undefined) return;
     // One retry waits at a time, however many loads failed at once.
     this.cancelRetry();
-    this.retry = setTimeout(
-      () => {
-        this.retry = undefined;
-        this.craeteInterad();
-      },
-      firstRetryDelayMs * 2 ** failuresBefore,
-    );
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.craeteInterad();
+    }, delay);
   }
 
   private cancelRetry(): void {

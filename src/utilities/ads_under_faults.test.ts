@@ -19,7 +19,14 @@ describe('the ad helper under a misbehaving service', () => {
       throw new Error('ads service crashed');
     };
     const services = fakePlatform({
-      ads: { start: boom, createBanner: boom, loadInterstitial: boom, AdView: () => null },
+      ads: {
+        interstitials: 'onRequest',
+        start: boom,
+        connectionChanged: boom,
+        createBanner: boom,
+        loadInterstitial: boom,
+        AdView: () => null,
+      },
     });
 
     const helper = new AdmobHelper(services);

@@ -8,6 +8,7 @@ import type {
   BannerAdListener,
   BannerAdOptions,
   FullScreenContentCallbacks,
+  InterstitialShowing,
   InterstitialAd,
   InterstitialLoadCallbacks,
   InterstitialLoadOptions,
@@ -149,14 +150,22 @@ export class FakeInterstitialLoad {
 /** An ads service that records every request and lets the test settle each one, in any order. */
 export class FakeAdService implements AdService {
   starts = 0;
+  /** What the service was told of the connection gate, in turn. */
+  readonly connection: boolean[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
 
   readonly AdView = ({ ad }: { ad: BannerAd }) =>
     createElement('div', { 'data-ad-view': this.banners.indexOf(ad as FakeBannerAd) });
 
+  constructor(readonly interstitials: InterstitialShowing = 'onRequest') {}
+
   start(): void {
     this.starts++;
+  }
+
+  connectionChanged(online: boolean): void {
+    this.connection.push(online);
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
@@ -188,7 +197,7 @@ export class FakeAdService implements AdService {
   }
 
   /** Every interstitial that a load has filled so far, oldest first. */
-  get interstitials(): FakeInterstitialAd[] {
+  get loadedInterstitials(): FakeInterstitialAd[] {
     return this.interstitialLoads.flatMap((load) => (load.ad ? [load.ad] : []));
   }
 }

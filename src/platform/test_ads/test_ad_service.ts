@@ -17,6 +17,7 @@ import { showTestInterstitialOverlay } from './test_interstitial_overlay';
  * overlay with a close button. Nothing goes to the network.
  */
 export class TestAdService implements AdService {
+  readonly interstitials = 'onRequest' as const;
   readonly AdView = TestBannerView;
   private bannerLoads = 0;
   private interstitialLoads = 0;
@@ -29,6 +30,9 @@ export class TestAdService implements AdService {
 
   /** Test ads need no set-up: they are served from the first request, started or not. */
   start(): void {}
+
+  /** Test ads come from the page itself, online or not. */
+  connectionChanged(): void {}
 
   createBanner({ adUnitId, size, listener }: BannerAdOptions): BannerAd {
     return new TestBannerAd(adUnitId, size, listener, () => ({
