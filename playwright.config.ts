@@ -1,11 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium_path.ts';
 import { portOr } from './tools/free_port.ts';
+import { gptCopy } from './tools/gpt_copy.ts';
 
 // E2E_PORT, else a free port. The test workers load this file again: they find it in their
 // environment, which they take from this process, and so serve and test the same port.
 const port = portOr(process.env.E2E_PORT);
 process.env.E2E_PORT = String(port);
+// The Google Publisher Tag copy's server, beside the default build's, in the same way.
+const gptPort = portOr(process.env.E2E_GPT_PORT);
+process.env.E2E_GPT_PORT = String(gptPort);
+/** The browser tests of that copy, which run on it alone. */
+const gptTests = '**/gpt_*.e2e.ts';
+const preview = (folder: string, at: number) =>
+  `node node_modules/vite/bin/vite.js preview --outDir ${folder} --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +25,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
     isMobile: true,
@@ -25,10 +32,32 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     serviceWorkers: 'block',
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    {
+      name: 'test ads',
+      testIgnore: gptTests,
+      use: { baseURL: `http://127.0.0.1:${port}/` },
+    },
+    {
+      name: 'gpt',
+      testMatch: gptTests,
+      use: { baseURL: `http://127.0.0.1:${gptPort}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: preview('dist', port),
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: preview(gptCopy.folder, gptPort),
+      url: `http://127.0.0.1:${gptPort}/`,
+      // Its policy header follows the copy's settings.
+      env: { ...process.env, ...gptCopy.environment } as Record<string, string>,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

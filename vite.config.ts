@@ -8,6 +8,7 @@ import { byteRanges } from './tools/byte_ranges.ts';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
+  trustedScriptOrigins,
 } from './tools/content_security_policy.ts';
 import { deployFilesPlugin } from './tools/deploy_files.ts';
 import { hashedAsset } from './tools/site_headers.ts';
@@ -15,100 +16,107 @@ import { staticDirs } from './tools/static_dirs.ts';
 
 const pdfjs = 'node_modules/pdfjs-dist';
 
-const dnsOverHttpsEndpoints = (mode: string) =>
-  readBuildSettings(loadEnv(mode, process.cwd())).dnsOverHttpsEndpoints;
-
 // Code written in ASCII alone is held by the engine as one byte a character rather than two:
 // the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
 const asciiOutput = { output: { charset: 'ascii' } } as const;
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  // A path with no file is a 404, as on the hosts the app is put on (docs/deploy/), never the
-  // app's page in its place.
-  appType: 'mpa',
-  plugins: [
-    react(),
-    contentSecurityPolicyPlugin(dnsOverHttpsEndpoints(mode)),
-    deployFilesPlugin(contentSecurityPolicy(dnsOverHttpsEndpoints(mode))),
-    staticDirs({
-      'assets/pdf': 'assets/pdf',
-      'pdfjs/cmaps': `${pdfjs}/cmaps`,
-      'pdfjs/standard_fonts': `${pdfjs}/standard_fonts`,
-      // PDF scripting stays off, so its engine is not shipped.
-      'pdfjs/wasm': { from: `${pdfjs}/wasm`, skip: /^quickjs/ },
-      'pdfjs/iccs': `${pdfjs}/iccs`,
-    }),
-    byteRanges(),
-    VitePWA({
-      // A new version installs in the background and takes over at the next start.
-      registerType: 'prompt',
-      // The app registers it itself, once the home page is idle (src/platform/offline_copy.ts).
-      injectRegister: false,
-      manifest: {
-        name: appTitle,
-        short_name: appTitle,
-        description: 'कक्षा 7 विज्ञान: 21 अध्याय',
-        lang: 'en-US',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'any',
-        theme_color: violet,
-        background_color: '#FFFFFF',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      includeAssets: ['icons/apple-touch-icon.png'],
-      strategies: 'injectManifest',
-      srcDir: 'src/service_worker',
-      filename: 'sw.ts',
-      // Every file of the build is listed, so that the worker knows each one and its revision;
-      // the worker itself decides what it installs and what it keeps on first use.
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,woff,pdf,bcmap,pfb,ttf,wasm,icc}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        // Only Vite's own output has its content's hash in its name; every other file (the
-        // chapters among them) gets a revision from its content, so a changed file makes a new
-        // worker.
-        dontCacheBustURLsMatching: hashedAsset,
-        // A host's page for a missing file is never part of the app.
-        globIgnores: ['404.html'],
-        // The worker is one classic script (it is registered as one), built without code
-        // splitting rather than as a module with its imports inlined.
-        rollupFormat: 'iife',
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // Maps are written for reading a report from the field, never fetched by a phone: no
-    // address of them in the scripts, and none in the worker's list of files.
-    sourcemap: 'hidden',
-    // The splash's picture comes inside the page: on a slow link it paints with the page and its
-    // style sheet, a round trip sooner than a file of its own would.
-    assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
-    rolldownOptions: asciiOutput,
-  },
-  worker: { format: 'es', rolldownOptions: asciiOutput },
-  preview: {
-    host: '127.0.0.1',
-    port: 4173,
-    strictPort: true,
-    // It answers byte ranges, as the hosts the app is put on do.
-    headers: { 'Accept-Ranges': 'bytes' },
-  },
-  server: { host: '127.0.0.1' },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-  },
-}));
+export default defineConfig(({ mode }) => {
+  // Read once, here, so that a setting that cannot work fails the build with its reason.
+  const settings = readBuildSettings(loadEnv(mode, process.cwd()));
+  const policy = contentSecurityPolicy(settings.dnsOverHttpsEndpoints, settings.adNetwork);
+  return {
+    base: './',
+    define: {
+      // Constants, so that a build leaves out the code of the ads service it does not use.
+      'import.meta.env.VITE_AD_NETWORK': JSON.stringify(settings.adNetwork),
+      __TRUSTED_SCRIPT_ORIGINS__: JSON.stringify(trustedScriptOrigins(settings.adNetwork)),
+    },
+    // A path with no file is a 404, as on the hosts the app is put on (docs/deploy/), never the
+    // app's page in its place.
+    appType: 'mpa',
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(policy),
+      deployFilesPlugin(policy),
+      staticDirs({
+        'assets/pdf': 'assets/pdf',
+        'pdfjs/cmaps': `${pdfjs}/cmaps`,
+        'pdfjs/standard_fonts': `${pdfjs}/standard_fonts`,
+        // PDF scripting stays off, so its engine is not shipped.
+        'pdfjs/wasm': { from: `${pdfjs}/wasm`, skip: /^quickjs/ },
+        'pdfjs/iccs': `${pdfjs}/iccs`,
+      }),
+      byteRanges(),
+      VitePWA({
+        // A new version installs in the background and takes over at the next start.
+        registerType: 'prompt',
+        // The app registers it itself, once the home page is idle (src/platform/offline_copy.ts).
+        injectRegister: false,
+        manifest: {
+          name: appTitle,
+          short_name: appTitle,
+          description: 'कक्षा 7 विज्ञान: 21 अध्याय',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: violet,
+          background_color: '#FFFFFF',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        includeAssets: ['icons/apple-touch-icon.png'],
+        strategies: 'injectManifest',
+        srcDir: 'src/service_worker',
+        filename: 'sw.ts',
+        // Every file of the build is listed, so that the worker knows each one and its revision;
+        // the worker itself decides what it installs and what it keeps on first use.
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2,woff,pdf,bcmap,pfb,ttf,wasm,icc}'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // Only Vite's own output has its content's hash in its name; every other file (the
+          // chapters among them) gets a revision from its content, so a changed file makes a new
+          // worker.
+          dontCacheBustURLsMatching: hashedAsset,
+          // A host's page for a missing file is never part of the app.
+          globIgnores: ['404.html'],
+          // The worker is one classic script (it is registered as one), built without code
+          // splitting rather than as a module with its imports inlined.
+          rollupFormat: 'iife',
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      // Maps are written for reading a report from the field, never fetched by a phone: no
+      // address of them in the scripts, and none in the worker's list of files.
+      sourcemap: 'hidden',
+      // The splash's picture comes inside the page: on a slow link it paints with the page and its
+      // style sheet, a round trip sooner than a file of its own would.
+      assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
+      rolldownOptions: asciiOutput,
+    },
+    worker: { format: 'es', rolldownOptions: asciiOutput },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      // It answers byte ranges, as the hosts the app is put on do.
+      headers: { 'Accept-Ranges': 'bytes' },
+    },
+    server: { host: '127.0.0.1' },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});

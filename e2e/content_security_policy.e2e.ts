@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { chapter } from '../src/chapters/chapter_table';
 import { holdInterstitials, inkOf, pageDrawn } from './support/reader_page';
 import { openHome } from './support/app';
@@ -33,6 +35,19 @@ test('the app and pdf.js run under its Content Security Policy with no violation
   await pageDrawn(page, 1);
   expect(await inkOf(page, 1)).toBeGreaterThan(0.01);
   expect(await violations(page)).toEqual([]);
+});
+
+test('the test-ad build holds no code, address or policy entry of the ad tag', async ({ page }) => {
+  const tagHosts = /googlesyndication|doubleclick|googletag|setPrivacySettings/;
+  const response = await page.goto('./');
+  expect(response?.headers()['content-security-policy']).not.toMatch(tagHosts);
+  const files = (await readdir('dist', { recursive: true })).filter((file) =>
+    /\.(js|mjs|html|json|webmanifest)$/.test(file),
+  );
+  expect(files.length).toBeGreaterThan(3);
+  for (const file of files) {
+    expect(await readFile(join('dist', file), 'utf8'), file).not.toMatch(tagHosts);
+  }
 });
 
 test.describe('with the service worker', () => {

@@ -7,7 +7,7 @@ import { contentSecurityPolicy } from '../../tools/content_security_policy.ts';
 import { caddySite, nginxServer } from '../../tools/deploy_files.ts';
 
 const settings = readBuildSettings(loadEnv('production', process.cwd()));
-const policy = contentSecurityPolicy(settings.dnsOverHttpsEndpoints);
+const policy = contentSecurityPolicy(settings.dnsOverHttpsEndpoints, settings.adNetwork);
 await writeFile('docs/deploy/nginx.conf', nginxServer(policy));
 await writeFile('docs/deploy/Caddyfile', caddySite(policy));
 console.log('wrote docs/deploy/nginx.conf and docs/deploy/Caddyfile');

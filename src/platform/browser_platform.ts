@@ -2,7 +2,8 @@ import { browserConnectivityService } from './connectivity_service';
 import { consoleDebugLog } from './debug_log';
 import { dnsOverHttpsResolver } from './dns_over_https';
 import { browserHistory } from './navigation/history_port';
-import type { AdUnitIds } from './ad_service';
+import type { AdService, AdUnitIds } from './ad_service';
+import type { HistoryPort } from './navigation/history_port';
 import type { Platform } from './platform';
 import { closedByBack } from './test_ads/closed_by_back';
 import { TestAdService } from './test_ads/test_ad_service';
@@ -21,17 +22,25 @@ export interface BrowserPlatformSettings {
   readonly adUnitIds: AdUnitIds;
 }
 
-/** The services of a phone's browser, set up with the build's settings. */
-export function browserPlatform(settings: BrowserPlatformSettings): Platform {
+/** The built-in test ads, as a browser test may script them; an interstitial closes on Back. */
+export function browserTestAds(history: HistoryPort): AdService {
+  return new TestAdService(
+    testAdScriptOrDefaults(window.__morvelinTestAds, console.error),
+    closedByBack(showTestInterstitialOverlay, history),
+  );
+}
+
+/** The services of a phone's browser, set up with the build's settings, with the ads `ads` makes. */
+export function browserPlatform(
+  settings: BrowserPlatformSettings,
+  ads: (history: HistoryPort) => AdService,
+): Platform {
   const history = browserHistory();
   return {
     connectivity: browserConnectivityService(),
     hostResolver: dnsOverHttpsResolver(settings.dnsOverHttpsEndpoints),
     connectivityLookupHost: settings.connectivityLookupHost,
-    ads: new TestAdService(
-      testAdScriptOrDefaults(window.__morvelinTestAds, console.error),
-      closedByBack(showTestInterstitialOverlay, history),
-    ),
+    ads: ads(history),
     adUnitIds: settings.adUnitIds,
     log: consoleDebugLog,
     launcher: browserUrlLauncher,

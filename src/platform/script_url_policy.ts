@@ -5,12 +5,16 @@ interface TrustedTypeFactory {
 
 /**
  * Under the policy's `require-trusted-types-for 'script'`, a script address reaches a sink
- * (`new Worker`, the service worker's registration) only through a policy. This one, the default
- * policy, lets through exactly the app's own worker scripts, on its own origin, whoever makes
- * the call, and nothing else: any other address (the same script with another query among them),
- * and every HTML or script text, is refused.
+ * (`new Worker`, the service worker's registration, a script element) only through a policy.
+ * This one, the default policy, lets through exactly the app's own worker scripts, on its own
+ * origin, and any https script of the `trustedOrigins` the build names (an ad tag's), whoever
+ * makes the call, and nothing else: any other address (the same script with another query among
+ * them), and every HTML or script text, is refused.
  */
-export function installScriptUrlPolicy(allowed: readonly string[]): void {
+export function installScriptUrlPolicy(
+  allowed: readonly string[],
+  trustedOrigins: readonly string[] = [],
+): void {
   const factory = (globalThis as { trustedTypes?: TrustedTypeFactory }).trustedTypes;
   if (!factory) return;
   const base = document.baseURI;
@@ -23,6 +27,7 @@ export function installScriptUrlPolicy(allowed: readonly string[]): void {
       } catch {
         return null;
       }
+      if (url.protocol === 'https:' && trustedOrigins.includes(url.origin)) return input;
       return url.origin === location.origin && known.has(url.href) ? input : null;
     },
   });
