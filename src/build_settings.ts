@@ -1,4 +1,4 @@
-import { parseDnsOverHttpsEndpoints } from './dns_over_https_endpoints';
+import { parseDnsOverHttpsEndpoints } from './dns_over_https_endpoints.ts';
 
 /** The values the build-time settings take when the build names none. */
 export const buildSettingDefaults = {
