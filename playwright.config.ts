@@ -52,7 +52,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: preview(gptCopy.folder, gptPort),
+      // The copy is built afresh each run (a few seconds, beside the other server's start), so
+      // that a run after `vite build` alone tests the code as it is.
+      command: `node node_modules/tsx/dist/cli.mjs tools/build_gpt_copy.ts && ${preview(gptCopy.folder, gptPort)}`,
       url: `http://127.0.0.1:${gptPort}/`,
       // Its policy header follows the copy's settings.
       env: { ...process.env, ...gptCopy.environment } as Record<string, string>,

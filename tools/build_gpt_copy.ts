@@ -1,4 +1,5 @@
-// Builds the Google Publisher Tag copy of the app beside the default build, for the browser tests.
+// Builds the Google Publisher Tag copy of the app beside the default build, for the browser tests
+// (playwright.config.ts runs it before serving the copy).
 import { build } from 'vite';
 import { gptCopy } from './gpt_copy.ts';
 
