@@ -22,7 +22,15 @@ import { normalisePdfDates } from './pdf_dates.ts';
 import { headingTitles, withOutlineTitles } from './pdf_outline.ts';
 import { normaliseStructureIds } from './structure_ids.ts';
 import { withExtractableMarks } from './mark_widths.ts';
-import { fillReport, minimumFill, pageFills, underfilledPages } from './page_fill.ts';
+import {
+  fillReport,
+  fillTargets,
+  fillTargetsEnforced,
+  minimumFill,
+  pageFills,
+  targetReport,
+  underfilledPages,
+} from './page_fill.ts';
 import { pagesText } from './pdf_probes.ts';
 import { blockMismatches, pageBlocks } from './block_texts.ts';
 import { withTaggedText } from './tagged_text.ts';
@@ -79,6 +87,13 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
     // The PDF is kept to be looked at, but a page left mostly empty fails the build.
     const fills = pageFills(pagesText(out));
     console.log(`  fill: ${fillReport(`ch${number}`, fills)}`);
+    const missed = targetReport(fills);
+    if (missed) {
+      const targets = `${fillTargets.beforeLast * 100} % before the last page, ${fillTargets.last * 100} % on it`;
+      if (fillTargetsEnforced)
+        throw new Error(`pages under the fill targets (${targets}): ${missed}`);
+      console.log(`  under the fill targets (${targets}): ${missed}`);
+    }
     const short = underfilledPages(fills);
     if (short.length > 0) {
       const pages = short.map((f) => `p${f.page} ${Math.round(f.fill * 100)} %`).join(', ');

@@ -4,7 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapters } from '../../src/chapters/chapter_table.ts';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
 import { pdfPath } from './chapter_sources.ts';
-import { fillReport, pageFills, underfilledPages } from './page_fill.ts';
+import {
+  fillReport,
+  fillTargetsEnforced,
+  pageFills,
+  targetReport,
+  underfilledPages,
+} from './page_fill.ts';
 import { readOutline } from './pdf_outline.ts';
 import { firstPageText, pagesText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
 
@@ -99,6 +105,15 @@ describe('the chapter PDFs', () => {
         const short = underfilledPages(fills);
         expect(short, fillReport(file, fills)).toEqual([]);
       });
+
+      // Reported by the build until every chapter meets the targets; then it fails here too.
+      it.skipIf(!fillTargetsEnforced)(
+        'fills every page before the last to 70 % and the last one to 25 %',
+        () => {
+          const fills = pageFills(pagesText(file));
+          expect(targetReport(fills), fillReport(file, fills)).toBe('');
+        },
+      );
 
       it('prints no text smaller than 11 pt but the page number', () => {
         const small = pagesText(file).flatMap((page, index) =>

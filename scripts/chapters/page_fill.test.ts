@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PageText, TextLine } from './pdf_probes.ts';
-import { chapterMargins, fillReport, pageFills, underfilledPages } from './page_fill.ts';
+import {
+  chapterMargins,
+  fillReport,
+  pageFills,
+  pagesUnderTarget,
+  targetReport,
+  underfilledPages,
+} from './page_fill.ts';
 
 // An A5 page in points; its text area runs from the top margin to the bottom one.
 const height = 595.28;
@@ -66,4 +73,24 @@ it('reports every page in whole percent', () => {
   expect(fillReport('ch9', pageFills([page(0.812), page(1), page(0.3)]))).toBe(
     'ch9  3 pages  81 100 30 %',
   );
+});
+
+describe('pagesUnderTarget', () => {
+  it.each([
+    ['a chapter that meets both targets', [0.95, 0.7, 0.9, 0.25], []],
+    ['a page before the last just under 70 %', [0.95, 0.69, 0.9, 0.5], [2]],
+    ['a short page before a new section, which the older rule let pass', [0.4, 0.9, 0.5], [1]],
+    ['a last page of two lines', [0.95, 0.9, 0.12], [3]],
+    ['both', [0.95, 0.45, 0.9, 0.08], [2, 4]],
+  ])('%s', (_case, fills, expected) => {
+    const pages = fills.map((f, i) => page(f, i === 1 ? 16 : 14));
+    expect(pagesUnderTarget(pageFills(pages)).map((f) => f.page)).toEqual(expected);
+  });
+
+  it('names the pages that miss, the last one as such', () => {
+    expect(targetReport(pageFills([page(0.9), page(0.45), page(0.1)]))).toBe(
+      'p2 45 %, p3 10 % (last)',
+    );
+    expect(targetReport(pageFills([page(0.9), page(0.3)]))).toBe('');
+  });
 });

@@ -49,6 +49,31 @@ export function underfilledPages(fills: readonly PageFill[]): PageFill[] {
   );
 }
 
+/** The fill a chapter aims at: every page before the last this full, and the last at least so. */
+export const fillTargets = { beforeLast: 0.7, last: 0.25 } as const;
+
+/**
+ * Whether a chapter that misses the fill targets fails the build and the tests. Until every
+ * chapter meets them, the build only names the pages that miss.
+ */
+export const fillTargetsEnforced = false;
+
+/** The pages under the fill targets: before the last under 70 %, the last under 25 %. */
+export function pagesUnderTarget(fills: readonly PageFill[]): PageFill[] {
+  return fills.filter((f, index) =>
+    index < fills.length - 1 ? f.fill < fillTargets.beforeLast : f.fill < fillTargets.last,
+  );
+}
+
+/** "p4 45 %, p14 20 % (last)", or nothing when every page meets its target. */
+export function targetReport(fills: readonly PageFill[]): string {
+  return pagesUnderTarget(fills)
+    .map(
+      (f) => `p${f.page} ${Math.round(f.fill * 100)} %${f.page === fills.length ? ' (last)' : ''}`,
+    )
+    .join(', ');
+}
+
 /** One line for the build's report: "ch3  12 pages  87 100 99 … 78 %". */
 export function fillReport(name: string, fills: readonly PageFill[]): string {
   const percents = fills.map((f) => Math.round(f.fill * 100)).join(' ');
