@@ -1,6 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { chapter } from '../src/chapters/chapter_table';
+import { documentView, openChapter, pageDrawn, pageElement } from './support/reader_page';
 import type { HostFault } from './support/release_host';
 import { inControl, keptPaths, workerTest as test } from './support/worker_host';
 
@@ -168,4 +172,31 @@ test('once the site’s data is cleared during a read, the running worker keeps 
     .toBeGreaterThanOrEqual(4);
   await sleep(2000);
   expect(await page.evaluate(() => caches.keys())).toEqual([]);
+});
+
+test('a chapter changed on its host between the reader’s first range and the rest is read again, whole, in its new version', async ({
+  page,
+  release,
+}) => {
+  const next = readFileSync(chapter(10).asset);
+  const pages = (await PDFDocument.load(next)).getPageCount();
+  expect(pages).not.toBe((await PDFDocument.load(await release.read(asset))).getPageCount());
+  let first = true;
+  release.misbehave((request) => {
+    // The first range is answered from the old file, every later one from the new.
+    if (request.path === path && first) {
+      first = false;
+      writeFileSync(join(release.root, asset), next);
+    }
+    return false;
+  });
+  await openChapter(page, 12);
+  await pageDrawn(page);
+  // The pages are of one size and 4 apart: the scroll's height gives how many there are.
+  const { height } = (await pageElement(page, 1).boundingBox())!;
+  const scrolled = await documentView(page).evaluate((view) => view.scrollHeight);
+  expect(Math.round((scrolled + 4) / (height + 4))).toBe(pages);
+  const later = release.requests.filter((r) => r.path === path).slice(1);
+  expect(later.length).toBeGreaterThan(0);
+  expect(later[0]!.ifRange).toMatch(/^"/);
 });

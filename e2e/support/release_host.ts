@@ -53,6 +53,8 @@ export type HostFault = (
  */
 export interface ReleaseHost {
   readonly url: string;
+  /** The folder the copy is served from. */
+  readonly root: string;
   /** Paths asked for, in order, with the request's Range and If-Range headers if any. */
   readonly requests: HostRequest[];
   /** Answers from now on as `fault` has it (none: as a sound host). */
@@ -135,6 +137,7 @@ async function onNode(root: string): Promise<ReleaseHost> {
   });
   return {
     url: await listen(server),
+    root,
     requests,
     misbehave: (next) => void (fault = next),
     ...copyAt(root),
@@ -177,6 +180,7 @@ async function onPages(root: string): Promise<ReleaseHost> {
   };
   return {
     url: await listen(proxy),
+    root,
     requests,
     misbehave() {
       throw new Error("a fault is the small host's to play: Cloudflare Pages answers as it does");

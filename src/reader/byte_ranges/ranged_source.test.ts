@@ -74,3 +74,90 @@ describe('rangedSource', () => {
     expect(asked).toEqual(['bytes=0-65535']);
   });
 });
+
+/**
+ * A host whose file is `first` for the first answer and `next` from then on, named by ETags; a
+ * range whose If-Range names another version gets the whole file, as RFC 9110 has it, unless
+ * the host `ignoresIfRange`.
+ */
+function changingHost(
+  first: Uint8Array<ArrayBuffer>,
+  next: Uint8Array<ArrayBuffer>,
+  ignoresIfRange = false,
+) {
+  const asked: { range: string; ifRange: string | null }[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    const range = headers.get('Range') ?? '';
+    const ifRange = headers.get('If-Range');
+    asked.push({ range, ifRange });
+    const [file, etag] = asked.length === 1 ? [first, '"v1"'] : [next, '"v2"'];
+    if (ifRange !== null && ifRange !== etag && !ignoresIfRange)
+      return new Response(file, { status: 200, headers: { ETag: etag } });
+    const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(range)!;
+    const begin = Number(from);
+    const end = Math.min(Number(to), file.length - 1);
+    return new Response(file.slice(begin, end + 1), {
+      status: 206,
+      headers: { 'Content-Range': `bytes ${begin}-${end}/${file.length}`, ETag: etag },
+    });
+  });
+  return asked;
+}
+
+describe('rangedSource over a file that changes on its host', () => {
+  const before = fileOf(2_000_000);
+  const after = before.map((byte) => byte ^ 1);
+
+  it.each([
+    ['honours If-Range', false, true],
+    ['ignores If-Range', true, false],
+  ])(
+    'on a host that %s, hands on no part of the new version and tells of it',
+    async (_, ignores, bringsWhole) => {
+      const asked = changingHost(before, after, ignores);
+      const changed = vi.fn();
+      const source = await rangedSource(
+        '/long.pdf',
+        65_536,
+        new AbortController().signal,
+        () => {},
+        changed,
+      );
+      if (!('range' in source)) throw new Error('expected a ranged source');
+      const delivered = vi.spyOn(source.range, 'onDataRange');
+      source.range.requestDataRange(1_966_080, 2_000_000);
+      source.range.requestDataRange(131_072, 196_608);
+      await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+      const told = changed.mock.calls[0]![0] as Uint8Array | undefined;
+      expect(told === undefined ? 'nothing' : Buffer.from(told).equals(after)).toBe(
+        bringsWhole || 'nothing',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(delivered).not.toHaveBeenCalled();
+      expect(asked.slice(1).every(({ ifRange }) => ifRange === '"v1"')).toBe(true);
+    },
+  );
+
+  it('asks for later ranges by the first answer’s date where the host sends only a weak ETag', async () => {
+    const date = 'Wed, 30 Dec 2026 10:00:00 GMT';
+    const asked: (string | null)[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      const headers = new Headers(init?.headers);
+      asked.push(headers.get('If-Range'));
+      const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(headers.get('Range')!)!;
+      return new Response(before.slice(Number(from), Number(to) + 1), {
+        status: 206,
+        headers: {
+          'Content-Range': `bytes ${from}-${to}/${before.length}`,
+          ETag: 'W/"v1"',
+          'Last-Modified': date,
+        },
+      });
+    });
+    const { range, delivered } = await rangedParts('/long.pdf');
+    range.requestDataRange(131_072, 196_608);
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(1));
+    expect(asked).toEqual([null, date, date]);
+  });
+});

@@ -16,6 +16,30 @@ export type DocumentSource =
 
 const rangeHeader = ({ begin, end }: ByteRange) => ({ Range: `bytes=${begin}-${end - 1}` });
 
+/**
+ * The version of the file the first answer was of: later ranges ask for it by `If-Range` (a
+ * strong ETag, else the date) and are checked against `validator`, so that a file changed on the
+ * host between two ranges is never read as one document.
+ */
+interface Version {
+  readonly validator: string;
+  readonly ifRange: string | undefined;
+  /** The file changed: `whole` is the new one where a 200 brought it. */
+  changed(whole: Uint8Array | undefined): void;
+}
+
+const validatorOf = (headers: Headers) => headers.get('ETag') ?? headers.get('Last-Modified') ?? '';
+
+function ifRangeOf(headers: Headers): string | undefined {
+  const etag = headers.get('ETag');
+  return etag !== null && !etag.startsWith('W/')
+    ? etag
+    : (headers.get('Last-Modified') ?? undefined);
+}
+
+/** Thrown for the range whose answer was of another version of the file. */
+class VersionChanged extends Error {}
+
 /** Called as each piece of a body arrives: a slow link that keeps sending is still moving. */
 export type OnBytes = () => void;
 
@@ -48,11 +72,25 @@ async function fetchRange(
   piece: (bytes: Uint8Array) => void,
   onBytes: OnBytes,
   pace: LinkPaceMeter,
+  version: Version,
 ): Promise<void> {
   const asked = performance.now();
-  const response = await fetch(url, { headers: rangeHeader(range), signal });
+  const headers = new Headers(rangeHeader(range));
+  if (version.ifRange !== undefined) headers.set('If-Range', version.ifRange);
+  const response = await fetch(url, { headers, signal });
   if (!response.ok) throw new Error(`${response.status} for a range of ${url}`);
   const answered = performance.now();
+  // The host answered a range before: a 200 now is the whole of a file that has changed.
+  const changed =
+    validatorOf(response.headers) !== version.validator ||
+    (response.status === 200 && version.ifRange !== undefined);
+  if (changed) {
+    version.changed(response.status === 200 ? await bodyOf(response, onBytes) : undefined);
+    throw new VersionChanged(`${url} changed on its host`);
+  }
+  const begins = /^bytes (\d+)-/.exec(response.headers.get('Content-Range') ?? '')?.[1];
+  if (response.status === 206 && Number(begins) !== range.begin)
+    throw new Error(`another part than the one asked for of ${url}`);
   if (response.status !== 206 || !response.body) {
     // A host that answers the whole file still gives the part wanted.
     const bytes = await bodyOf(response, onBytes);
@@ -91,10 +129,11 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
     onBytes: OnBytes,
     pace: LinkPaceMeter,
     private readonly tail: Tail | null,
+    version: Version,
   ) {
     super(length, initialData);
     this.queue = new RangeQueue(
-      (range, signal, piece) => fetchRange(url, range, signal, piece, onBytes, pace),
+      (range, signal, piece) => fetchRange(url, range, signal, piece, onBytes, pace, version),
       (range, bytes) => this.onDataRange(range.begin, bytes),
       concurrentFetches,
       pace,
@@ -164,6 +203,7 @@ function fetchTail(
   signal: AbortSignal,
   onBytes: OnBytes,
   pace: LinkPaceMeter,
+  version: Version,
 ): Tail {
   const begin = tailBegin(length, first);
   const pieces: Uint8Array[] = [];
@@ -174,6 +214,7 @@ function fetchTail(
     (p) => pieces.push(p),
     onBytes,
     pace,
+    version,
   )
     .then(() => {
       const whole = new Uint8Array(length - begin);
@@ -196,14 +237,17 @@ const wholeLength = (contentRange: string | null) => {
 /**
  * Opens the document at `url` by its first `first` bytes, which is all of a small one. A host
  * that answers byte ranges gives its length, and the rest is fetched in parts as the pages need
- * them; any other answers with the whole file. Rejects when the document cannot be had. `onBytes` hears of every piece of
- * every answer as it arrives.
+ * them; any other answers with the whole file. Rejects when the document cannot be had.
+ * `onBytes` hears of every piece of every answer as it arrives. Should the file change on the host between two ranges, no more
+ * parts are handed on and `onChanged` hears of it, with the new file where it came whole: the
+ * document is to be read again.
  */
 export async function rangedSource(
   url: string,
   first: number,
   signal: AbortSignal,
   onBytes: OnBytes = () => {},
+  onChanged: (whole: Uint8Array | undefined) => void = () => {},
 ): Promise<DocumentSource> {
   const asked = performance.now();
   const response = await fetch(url, { headers: rangeHeader({ begin: 0, end: first }), signal });
@@ -212,10 +256,24 @@ export async function rangedSource(
   const length =
     response.status === 206 ? wholeLength(response.headers.get('Content-Range')) : null;
   const pace = new LinkPaceMeter();
+  // The parts' transport, once it is made: a change seen before then stops it as it is made.
+  const made: { ranges?: QueuedRanges } = {};
+  let told = false;
+  const version: Version = {
+    validator: validatorOf(response.headers),
+    ifRange: ifRangeOf(response.headers),
+    changed(whole) {
+      made.ranges?.abort();
+      if (!told) onChanged(whole);
+      told = true;
+    },
+  };
   // The end of a file holds its index, which pdf.js reads first: it comes beside the start, and
   // with it the rest of a short file.
   const tail =
-    length !== null && length > first ? fetchTail(url, length, first, signal, onBytes, pace) : null;
+    length !== null && length > first
+      ? fetchTail(url, length, first, signal, onBytes, pace, version)
+      : null;
   const bytes = await bodyOf(response, onBytes);
   pace.answered(answered - asked, bytes.length, performance.now() - answered);
   if (length === null) {
@@ -227,6 +285,8 @@ export async function rangedSource(
     return { data: bytes };
   }
   if (bytes.length >= length) return { data: bytes.subarray(0, length) };
-  const ranges = new QueuedRanges(url, length, bytes, onBytes, pace, tail);
+  const ranges = new QueuedRanges(url, length, bytes, onBytes, pace, tail, version);
+  made.ranges = ranges;
+  if (told) ranges.abort();
   return { range: ranges, focus: ranges };
 }

@@ -9,7 +9,12 @@ import {
 import type { LoadedEngine } from './document_engine';
 import { PageViewer } from './page_viewer';
 import { workerUrl } from './pdf_worker';
-import { partSize, rangedSource, type FetchFocus } from '../byte_ranges/ranged_source';
+import {
+  partSize,
+  rangedSource,
+  type DocumentSource,
+  type FetchFocus,
+} from '../byte_ranges/ranged_source';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 
@@ -110,13 +115,13 @@ export const pdfEngine: LoadedEngine = {
       };
 
       return loading.promise.then(async (pdf) => {
-        if (closed) return;
+        if (closed || task !== loading) return;
         opened = true;
         running = true;
         moved();
         events.opened();
         const firstPage = await pdf.getPage(1);
-        if (closed) return;
+        if (closed || task !== loading) return;
         moved();
         viewer = new PageViewer(
           container,
@@ -135,31 +140,58 @@ export const pdfEngine: LoadedEngine = {
       });
     };
 
-    rangedSource(url, firstRange, fetching.signal, moved)
-      .then((source) => {
-        if (closed) return;
-        worker = port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
-        task = getDocument({
-          ...('range' in source ? { range: source.range } : { data: source.data }),
-          rangeChunkSize: partSize('range' in source ? source.range.length : 0),
-          worker,
-          cMapUrl: shipped('cmaps'),
-          cMapPacked: true,
-          standardFontDataUrl: shipped('standard_fonts'),
-          wasmUrl: shipped('wasm'),
-          iccUrl: shipped('iccs'),
-          enableXfa: false,
-          // Only the parts of the file that the pages in view need are fetched, where the host
-          // answers byte ranges: page 1 of a long document comes without waiting for the rest.
-          disableAutoFetch: true,
-          disableStream: true,
-          maxImageSize: maxImagePixels,
-          // A failed document shows as a blank view, with nothing written to the console.
-          verbosity: VerbosityLevel.ERRORS,
+    const openSource = (source: DocumentSource) => {
+      worker ??= port ? PDFWorker.create({ port, verbosity: VerbosityLevel.ERRORS }) : undefined;
+      const loading = getDocument({
+        ...('range' in source ? { range: source.range } : { data: source.data }),
+        rangeChunkSize: partSize('range' in source ? source.range.length : 0),
+        worker,
+        cMapUrl: shipped('cmaps'),
+        cMapPacked: true,
+        standardFontDataUrl: shipped('standard_fonts'),
+        wasmUrl: shipped('wasm'),
+        iccUrl: shipped('iccs'),
+        enableXfa: false,
+        // Only the parts of the file that the pages in view need are fetched, where the host
+        // answers byte ranges: page 1 of a long document comes without waiting for the rest.
+        disableAutoFetch: true,
+        disableStream: true,
+        maxImageSize: maxImagePixels,
+        // A failed document shows as a blank view, with nothing written to the console.
+        verbosity: VerbosityLevel.ERRORS,
+      });
+      task = loading;
+      return start(loading, 'focus' in source ? source.focus : undefined);
+    };
+
+    // Each reading of the file; one that the file's change on its host has overtaken ends quietly.
+    let reading = 0;
+    const read = (whole?: Uint8Array) => {
+      const mine = ++reading;
+      const current = () => !closed && mine === reading;
+      const source = whole
+        ? Promise.resolve({ data: whole })
+        : rangedSource(url, firstRange, fetching.signal, moved, (changed) => {
+            if (current()) startOver(changed);
+          });
+      source
+        .then((opened) => (current() ? openSource(opened) : undefined))
+        .catch(() => {
+          if (current()) fail();
         });
-        return start(task, 'focus' in source ? source.focus : undefined);
-      })
-      .catch(fail);
+    };
+    // The file changed on the host while it was read: read it again, from its new version.
+    const startOver = (whole: Uint8Array | undefined) => {
+      const stale = task;
+      task = undefined;
+      opened = false;
+      viewer?.destroy();
+      viewer = undefined;
+      void stale?.destroy().catch(() => {});
+      moved();
+      read(whole);
+    };
+    read();
 
     return { close };
   },
