@@ -9,6 +9,7 @@ import { chapterPage } from './chapter_page.ts';
 import { chapterProblems } from './chapter_structure.ts';
 import { undrawnBoxes } from './drawn_boxes.ts';
 import { styleProblems } from './house_style.ts';
+import { offPaletteColours } from './figure_palette.ts';
 import {
   chaptersToBuild,
   contentDir,
@@ -54,6 +55,9 @@ async function buildChapter(browser: Browser, number: number, css: string, fonts
       ...(await page.evaluate(undrawnBoxes)),
       ...styleProblems(fragment).map(
         (p) => `line ${p.line}: «${p.found}» breaks the house style (${p.rule}): ${p.preferred}`,
+      ),
+      ...offPaletteColours(fragment).map(
+        (c) => `line ${c.line}: ${c.colour} is not a colour of the figure palette`,
       ),
     ];
     const missingFonts = await page.evaluate(

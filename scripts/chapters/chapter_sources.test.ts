@@ -2,7 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { chapters } from '../../src/chapters/chapter_table.ts';
 import { chaptersToBuild, sourcePath } from './chapter_sources.ts';
+import { offPaletteColours } from './figure_palette.ts';
 import { styleProblems, styleRules } from './house_style.ts';
+
+const sources = chapters.filter((c) => existsSync(sourcePath(c.number)));
 
 describe('chaptersToBuild', () => {
   it('takes the chapters named, once each, in order', () => {
@@ -73,7 +76,6 @@ describe('the house style', () => {
     ]);
   });
 
-  const sources = chapters.filter((c) => existsSync(sourcePath(c.number)));
   it.each(sources.map((c) => ({ name: `ch${c.number}.html`, file: sourcePath(c.number) })))(
     '$name follows it',
     ({ file }) => {
@@ -81,6 +83,30 @@ describe('the house style', () => {
         (p) => `line ${p.line}: «${p.found}» (${p.rule}) → ${p.preferred}`,
       );
       expect(found).toEqual([]);
+    },
+  );
+});
+
+describe('the figure palette', () => {
+  it('names the colours a source writes outside it, with their lines, in either length', () => {
+    const source =
+      '<svg>\n<rect fill="#222b45" stroke="#FFF"/>\n<path fill="#111827" stroke="#333"/>\n</svg>';
+    expect(offPaletteColours(source)).toEqual([
+      { colour: '#111827', line: 3 },
+      { colour: '#333', line: 3 },
+    ]);
+  });
+
+  it('leaves ids and links alone', () => {
+    expect(
+      offPaletteColours('<a href="#s1">…</a><use href="#ch8-arrow"/><a href="#answers">'),
+    ).toEqual([]);
+  });
+
+  it.each(sources.map((c) => ({ name: `ch${c.number}.html`, file: sourcePath(c.number) })))(
+    '$name uses only its colours',
+    ({ file }) => {
+      expect(offPaletteColours(readFileSync(file, 'utf8'))).toEqual([]);
     },
   );
 });
