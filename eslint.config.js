@@ -61,6 +61,22 @@ const layers = [
   },
 ];
 
+/** Code run by Node: the build, its checks and tools, the tests' and the bench's drivers, configs. */
+const nodeCode = ['*.{js,ts}', 'scripts/**', 'tools/**', 'bench/**', 'e2e/**'];
+
+const restricted = (names, where) =>
+  names.map((name) => ({ name, message: `${name} is not there ${where}.` }));
+/** Node's own globals, which no browser has. */
+const nodeOnly = restricted(
+  ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate'],
+  'in a browser',
+);
+/** The page's globals, which Node has not. */
+const browserOnly = restricted(
+  ['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'self'],
+  'in Node',
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -74,8 +90,10 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -92,6 +110,16 @@ export default tseslint.config(
       ],
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layers }],
       'import-x/no-cycle': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('./chunk')` names a lazily loaded chunk's type without loading it.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // Fakes and stand-ins hand on whatever reason they were given.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
     },
   },
   {
@@ -109,8 +137,35 @@ export default tseslint.config(
     },
   },
   {
+    // A stand-in for an async call is written async, as the call it stands in for.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  // Each file sees the globals of where it runs. TypeScript checks the names themselves; the
+  // restricted names say it plainly where a file would reach for the other side's.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/service_worker/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  { files: ['src/service_worker/**/*.ts'], languageOptions: { globals: globals.serviceworker } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', ...nodeOnly] },
+  },
+  { files: nodeCode, languageOptions: { globals: globals.node } },
+  {
+    // The browser tests, the bench and the chapter build also hand functions to a page.
+    files: ['e2e/**', 'bench/**', 'scripts/chapters/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['tools/**', '*.{js,ts}', 'scripts/images/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
 );

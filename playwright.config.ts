@@ -57,7 +57,7 @@ export default defineConfig({
       command: `node node_modules/tsx/dist/cli.mjs tools/build_gpt_copy.ts && ${preview(gptCopy.folder, gptPort)}`,
       url: `http://127.0.0.1:${gptPort}/`,
       // Its policy header follows the copy's settings.
-      env: { ...process.env, ...gptCopy.environment } as Record<string, string>,
+      env: { ...process.env, ...gptCopy.environment },
       reuseExistingServer: false,
       timeout: 60_000,
     },

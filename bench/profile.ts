@@ -147,7 +147,9 @@ async function main(): Promise<void> {
           : events.find(
               (e) =>
                 e.name === 'navigationStart' &&
-                String(e.args?.data?.documentLoaderURL ?? '').includes('/bench/pages/'),
+                ((e.args?.data?.documentLoaderURL as string | undefined) ?? '').includes(
+                  '/bench/pages/',
+                ),
             );
       const markEvent = events.find((e) => e.name === 'document-view:first-page');
       if (!startEvent || !markEvent)
@@ -176,7 +178,7 @@ async function main(): Promise<void> {
       const requests = events
         .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from && e.ts <= to)
         .map((e) => {
-          const url = String(e.args?.data?.url ?? '');
+          const url = (e.args?.data?.url as string | undefined) ?? '';
           return `  ${((e.ts - from) / 1000).toFixed(0).padStart(6)} ms  ${url.replace(server.origin, '')}`;
         });
       console.log(`\nrequests sent:\n${requests.join('\n')}`);

@@ -54,8 +54,8 @@ test('the tag comes after the splash, with the children’s privacy settings bef
 }) => {
   const asked = await standInGpt(context);
   const violations = await watchViolations(page);
-  await openHome(page, async () =>
-    expect(asked, 'ad addresses asked during the splash').toEqual([]),
+  await openHome(page, () =>
+    Promise.resolve(expect(asked, 'ad addresses asked during the splash').toEqual([])),
   );
   await expect(standInAd(page)).toBeVisible();
 

@@ -31,7 +31,9 @@ test('installable: a linked, valid manifest, icons of their declared sizes, an a
     await page.waitForFunction(() => !!navigator.serviceWorker.controller);
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(new URL(href!, page.url()).href)).json();
+    const manifest = (await (
+      await page.request.get(new URL(href!, page.url()).href)
+    ).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({
       name: 'Morvelin',
       short_name: 'Morvelin',

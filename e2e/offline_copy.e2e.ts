@@ -333,6 +333,8 @@ test('out of space, the install takes back what it stored and the app runs from 
     quotaSize: 2 * 1024 * 1024,
   });
   await page.addInitScript(() => {
+    // Called below on each container, with that container as `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
       const registered = register.apply(this, args);

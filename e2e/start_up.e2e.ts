@@ -181,7 +181,7 @@ test.describe('the connection gate on the home route', () => {
         await expect(page.getByRole('progressbar')).toBeVisible();
         await expect(page.getByText('No Internet Connection')).toHaveCount(0);
       } else {
-        await expect.poll(lookup.queries).toBe(2 * dohEndpoints.length);
+        await expect.poll(() => lookup.queries()).toBe(2 * dohEndpoints.length);
         await expect(page.getByText('No Internet Connection')).toBeVisible();
       }
       await expect(page.getByRole('heading', { name: 'Morvelin' })).toHaveCount(0);

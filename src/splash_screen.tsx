@@ -23,7 +23,7 @@ export function SplashScreen({ next }: { next: ReactNode }) {
         () => {
           routes.replace(next, slideFromBottom(splashTimings.handOver));
           // Once the next page lies over it, the splash goes with its route.
-          setTimeout(splash.remove, splashTimings.handOver);
+          setTimeout(() => splash.remove(), splashTimings.handOver);
         },
         Math.max(0, handOverAt - (performance.now() - at)),
       );

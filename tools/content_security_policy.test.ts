@@ -32,7 +32,7 @@ it('a GPT build adds the tag’s hosts where it needs them, and no inline script
   const directives = Object.fromEntries(
     contentSecurityPolicy(defaultEndpoints, 'gpt')
       .split('; ')
-      .map((directive) => [directive.split(' ')[0], directive]),
+      .map((directive): [string, string] => [directive.split(' ')[0]!, directive]),
   );
   const tag = 'https://pagead2.googlesyndication.com';
   expect(directives['script-src']).toBe(`script-src 'self' 'wasm-unsafe-eval' ${tag}`);

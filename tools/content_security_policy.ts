@@ -108,10 +108,10 @@ export function contentSecurityPolicyPlugin(policy: string): Plugin {
           status: number,
           ...rest: unknown[]
         ) => typeof res;
-        res.writeHead = ((status: number, ...rest: unknown[]) => {
+        res.writeHead = (status: number, ...rest: unknown[]) => {
           if (status >= 400) res.setHeader('Cache-Control', 'no-store');
           return writeHead(status, ...rest);
-        }) as typeof res.writeHead;
+        };
         next();
       });
     },

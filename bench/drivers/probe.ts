@@ -32,16 +32,18 @@ export function installProbe(): void {
   const open = new Set<string>();
   let lastActivity = 0;
 
+  // pdf.js numbers its callbacks and streams.
+  const id = (value: unknown) => JSON.stringify(value);
   const note = (data: unknown, outgoing: boolean) => {
     lastActivity = performance.now();
     if (typeof data !== 'object' || data === null) return;
     const message = data as Record<string, unknown>;
     if (outgoing && message.action !== undefined) {
-      if (message.callbackId !== undefined) open.add(`c${String(message.callbackId)}`);
-      if (message.streamId !== undefined) open.add(`s${String(message.streamId)}`);
+      if (message.callbackId !== undefined) open.add(`c${id(message.callbackId)}`);
+      if (message.streamId !== undefined) open.add(`s${id(message.streamId)}`);
     } else if (!outgoing) {
-      if (message.callback !== undefined) open.delete(`c${String(message.callbackId)}`);
-      if (streamEnds.has(message.stream as number)) open.delete(`s${String(message.streamId)}`);
+      if (message.callback !== undefined) open.delete(`c${id(message.callbackId)}`);
+      if (streamEnds.has(message.stream as number)) open.delete(`s${id(message.streamId)}`);
     }
   };
 

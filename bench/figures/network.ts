@@ -53,7 +53,7 @@ function homeComplete(cardTitle: string): Promise<{ complete: number; handOver: 
     const check = () => {
       const route = [...document.querySelectorAll('.route')].at(-1);
       const cards = route?.querySelector(`[aria-label="Chapters"]`);
-      const hasCard = !!cards && cards.textContent!.includes(cardTitle);
+      const hasCard = !!cards && cards.textContent.includes(cardTitle);
       framesWithCards = hasCard ? framesWithCards + 1 : 0;
       const pictures = [...(route?.querySelectorAll('img') ?? [])];
       const whole =

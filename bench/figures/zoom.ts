@@ -33,9 +33,7 @@ function viewState(page: Page): Promise<{ zoom: number; sharpness: number }> {
     const view = { width: innerWidth, height: innerHeight };
     const scale = visualViewport?.scale ?? 1;
     const scroller = document.querySelector('[data-bench-scroller]');
-    const stated = Number(
-      (document.querySelector('[data-zoom]') as HTMLElement | null)?.dataset.zoom,
-    );
+    const stated = Number(document.querySelector<HTMLElement>('[data-zoom]')?.dataset.zoom);
     let zoom = scale;
     if (scroller) zoom = Math.max(zoom, scroller.scrollWidth / scroller.clientWidth);
     const drawn = [...document.querySelectorAll('canvas')]

@@ -73,7 +73,7 @@ function benchFiles(): Plugin {
 }
 
 /** The app's own configuration (so its preview headers apply to every page alike) plus the bench's files. */
-export default defineConfig(async (env) => {
-  const app = typeof appConfig === 'function' ? await appConfig(env) : appConfig;
+export default defineConfig((env) => {
+  const app = typeof appConfig === 'function' ? appConfig(env) : appConfig;
   return mergeConfig(app, { root: repoRoot, plugins: [benchFiles()] });
 });

@@ -24,7 +24,7 @@ export function installabilityProblems(page: Page): Promise<string[]> {
       icons?: { src: string; sizes?: string; type?: string; purpose?: string }[];
     };
     try {
-      manifest = await response.json();
+      manifest = (await response.json()) as typeof manifest;
     } catch {
       return ['the manifest is not JSON'];
     }

@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, request as forward, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -107,7 +112,7 @@ async function onNode(root: string): Promise<ReleaseHost> {
     if (found?.isDirectory()) return fileOf(join(path, 'index.html'));
     return undefined;
   };
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0]!;
     const ifRange = [req.headers['if-range']].flat()[0];
     const request: HostRequest = { path, range: req.headers.range, ...(ifRange && { ifRange }) };
@@ -134,7 +139,9 @@ async function onNode(root: string): Promise<ReleaseHost> {
     res.setHeader('Content-Length', part.end + 1 - part.start);
     if (req.method === 'HEAD') return void res.end();
     res.end(bytes.subarray(part.start, part.end + 1));
-  });
+  };
+  // A request the copy cannot answer ends its own connection, not the run.
+  const server = createServer((req, res) => void answer(req, res).catch(() => res.destroy()));
   return {
     url: await listen(server),
     root,

@@ -72,7 +72,11 @@ describe('the house style', () => {
   it('leaves the fixed chapter title alone and names the line of a slip', () => {
     const source = '<article>\n  <h1>अध्याय 21 कम्प्यूटर</h1>\n  <p>कम्प्यूटर</p>\n</article>';
     expect(styleProblems(source)).toEqual([
-      expect.objectContaining({ found: 'म्', line: 3, preferred: expect.stringContaining('अंदर') }),
+      expect.objectContaining({
+        found: 'म्',
+        line: 3,
+        preferred: expect.stringContaining('अंदर') as string,
+      }),
     ]);
   });
 

@@ -152,9 +152,9 @@ export async function withTaggedText(bytes: Uint8Array): Promise<TaggedText> {
     const role = element.get(name('S'));
     const isBlock = role instanceof PDFName && blockRoles.test(role.decodeText());
     const at = blocks.length;
-    if (isBlock) blocks.push({ role: (role as PDFName).decodeText(), text: '' });
+    if (isBlock) blocks.push({ role: role.decodeText(), text: '' });
     const text = visitKids(ref, element, depth);
-    if (isBlock) blocks[at] = { role: (role as PDFName).decodeText(), text };
+    if (isBlock) blocks[at] = { role: role.decodeText(), text };
     return text;
   }
 

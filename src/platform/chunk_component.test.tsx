@@ -35,7 +35,7 @@ it('suspends until its chunk comes, loading it once however often it is asked fo
   );
   expect(screen.getByText('waiting')).toBeTruthy();
   void start();
-  await act(async () => arrive(Page));
+  await act(() => Promise.resolve(arrive(Page)));
   expect(await screen.findByText('home')).toBeTruthy();
   expect(loads).toBe(1);
 });

@@ -20,7 +20,7 @@ describe('linkKindOf', () => {
 describe('browserConnectivityService', () => {
   function browser() {
     const win = new EventTarget();
-    const connection = Object.assign(new EventTarget(), { type: 'wifi' as string | undefined });
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
     const nav = { onLine: true, connection } as unknown as Navigator & { onLine: boolean };
     const service = browserConnectivityService(nav, win as Window);
     return { win, connection, nav, service };

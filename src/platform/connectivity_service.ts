@@ -66,7 +66,8 @@ export function browserConnectivityService(
   };
 
   return {
-    checkConnectivity: async () => current(),
+    // A browser without a network state rejects: the executor's throw becomes the rejection.
+    checkConnectivity: () => new Promise<LinkKind>((resolve) => resolve(current())),
     onConnectivityChanged(onChange) {
       // The browser announces one change several times (connection `change`, then `online` or
       // `offline`), and `change` also fires for mere speed estimates: pass on changes of kind only.

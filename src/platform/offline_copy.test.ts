@@ -8,10 +8,10 @@ function host(options: { installed: boolean; persisted?: boolean; registerFails?
       ? Promise.reject(new DOMException('over quota', 'QuotaExceededError'))
       : Promise.resolve({} as ServiceWorkerRegistration),
   );
-  const persist = vi.fn(async () => true);
+  const persist = vi.fn(() => Promise.resolve(true));
   const fake: OfflineCopyHost = {
     serviceWorker: { register },
-    storage: { persisted: async () => options.persisted ?? false, persist },
+    storage: { persisted: () => Promise.resolve(options.persisted ?? false), persist },
     installed: () => options.installed,
     whenIdle: (callback) => void (idle = callback),
   };
@@ -21,7 +21,7 @@ function host(options: { installed: boolean; persisted?: boolean; registerFails?
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('keepOfflineCopy', () => {
-  it('registers the worker only once the start is over', async () => {
+  it('registers the worker only once the start is over', () => {
     const { fake, register, becomeIdle } = host({ installed: false });
     keepOfflineCopy(fake);
     expect(register).not.toHaveBeenCalled();

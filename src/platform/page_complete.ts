@@ -32,7 +32,7 @@ export async function whenPageComplete(root: ParentNode, timeout = 2000): Promis
   }
   await Promise.all(
     [...pictures.values()].map((image) =>
-      typeof image.decode === 'function' ? image.decode().catch(() => {}) : undefined,
+      typeof image.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve(),
     ),
   );
   await idle(timeout);

@@ -82,12 +82,12 @@ export class FilesOnFirstUse {
     const stored = await cache.match(key);
     const current = stored?.headers.get(revisionHeader) === revision;
     if (current && (revision === '' || !this.worker.newerWaiting()))
-      return answerFromStored(request, stored!);
+      return answerFromStored(request, stored);
     if (current) {
       // The newer release may have corrected this file: the host's copy is read meanwhile, and
       // the newer release keeps its own.
       const fresh = new Request(request, { cache: 'no-cache' });
-      return fetch(fresh).catch(() => answerFromStored(request, stored!));
+      return fetch(fresh).catch(() => answerFromStored(request, stored));
     }
 
     const fresh = revision === '' ? request : new Request(request, { cache: 'no-cache' });

@@ -20,13 +20,17 @@ function room(host: Host, open = () => true) {
   const asked: Headers[] = [];
   const pauses: number[] = [];
   const fillRoom: FillRoom = {
-    fetchSpan: async (span, headers) => {
+    fetchSpan: (span, headers) => {
       asked.push(headers);
-      return host(span, headers);
+      // A host that throws fails the fetch, as a lost link does.
+      return new Promise((resolve) => resolve(host(span, headers)));
     },
     quiet: async () => {},
-    stillNeeded: async () => open(),
-    sleep: async (ms) => void pauses.push(ms),
+    stillNeeded: () => Promise.resolve(open()),
+    sleep: (ms) => {
+      pauses.push(ms);
+      return Promise.resolve();
+    },
   };
   return { fillRoom, asked, pauses };
 }

@@ -16,8 +16,8 @@ const shell = new PrecacheController({
     {
       // A host that answers a missing file with its index page must fail the install, so that
       // the running version stays, rather than have that page kept as the file.
-      cacheWillUpdate: async ({ request, response }) =>
-        isExpectedFile(request.url, response) ? response : null,
+      cacheWillUpdate: ({ request, response }) =>
+        Promise.resolve(isExpectedFile(request.url, response) ? response : null),
     },
   ],
 });

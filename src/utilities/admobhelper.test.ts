@@ -161,7 +161,7 @@ describe('AdmobHelper interstitials', () => {
       expect(ads.pendingInterstitialLoads).toHaveLength(2);
       expect(ads.loadedInterstitials).toHaveLength(0);
 
-      const [earlier, later] = order.map((index) => ads.interstitialLoadAt(index!).fill());
+      const [earlier, later] = order.map((index) => ads.interstitialLoadAt(index).fill());
       expect(earlier!.disposed).toBe(true);
       expect(later!.disposed).toBe(false);
 

@@ -8,7 +8,7 @@ export class FakeConnectivity implements ConnectivityService {
   constructor(private answer: () => Promise<LinkKind>) {}
 
   static answering(kind: LinkKind): FakeConnectivity {
-    return new FakeConnectivity(async () => kind);
+    return new FakeConnectivity(() => Promise.resolve(kind));
   }
 
   static failing(error: unknown): FakeConnectivity {

@@ -47,7 +47,7 @@ export function fakeDnsFetch(behaviours: Record<string, ServiceBehaviour>) {
   const requests: { url: URL; init: RequestInit | undefined }[] = [];
   const bodies: { sent: { bytes: number } }[] = [];
   const fetchFn = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = new URL(String(input));
+    const url = new URL(input instanceof Request ? input.url : input);
     requests.push({ url, init });
     const signal = init?.signal ?? undefined;
     const aborted = new Promise<never>((_, reject) => {
@@ -101,5 +101,5 @@ export function fakeDnsFetch(behaviours: Record<string, ServiceBehaviour>) {
     };
     return Promise.race([aborted, Promise.resolve(answer())]);
   };
-  return { fetchFn: fetchFn as typeof fetch, requests, bodies };
+  return { fetchFn: fetchFn, requests, bodies };
 }

@@ -36,10 +36,11 @@ function setUp({
 } = {}) {
   page.__gptStandIn = { fills };
   let loads = 0;
-  const loadTag = vi.fn(async () => {
+  const loadTag = vi.fn(() => {
     const outcome = outcomes[Math.min(loads++, outcomes.length - 1)];
-    if (outcome === 'fails') throw new Error('no tag');
+    if (outcome === 'fails') return Promise.reject(new Error('no tag'));
     installGoogletagStandIn(window);
+    return Promise.resolve();
   });
   const service = new GptAdService(interstitialUnit, loadTag);
   const events: string[] = [];

@@ -23,6 +23,8 @@ it('takes the page below out of reach as soon as another starts coming in over i
   expect(below.style.visibility).toBe('visible');
   expect(screen.getAllByRole('heading')).toHaveLength(1);
 
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
   expect(below.style.visibility).toBe('hidden');
 });

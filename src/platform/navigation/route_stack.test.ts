@@ -7,7 +7,8 @@ describe('RouteStack', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const pages = (stack: RouteStack) => stack.snapshot().map((r) => `${String(r.page)}:${r.phase}`);
+  const pages = (stack: RouteStack) =>
+    stack.snapshot().map((r) => `${r.page as string}:${r.phase}`);
 
   function stackOver(history = new FakeHistory()) {
     const stack = new RouteStack('splash', history);

@@ -29,7 +29,9 @@ it('stays empty until its banner loads, then shows the 320×50 test creative', (
   ad.load();
   render(<AdView ad={ad} />);
   expect(screen.queryByRole('img', { name: 'Test ad' })).toBeNull();
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   const creative = screen.getByRole('img', { name: 'Test ad' });
   expect(creative.style.width).toBe('320px');
   expect(creative.style.height).toBe('50px');

@@ -19,7 +19,12 @@ function link(limit = 2, pace?: LinkPace) {
   const queue = new RangeQueue(
     (range, signal, piece) =>
       new Promise<void>((resolve, reject) =>
-        pending.push({ range, signal, piece, settle: (ok) => (ok ? resolve() : reject()) }),
+        pending.push({
+          range,
+          signal,
+          piece,
+          settle: (ok) => (ok ? resolve() : reject(new Error('no answer'))),
+        }),
       ),
     (range, bytes) => delivered.push({ range, bytes }),
     limit,
@@ -128,7 +133,7 @@ describe('pages near the view', () => {
     expect(allTrue()).toBe(true);
   });
 
-  it('ranges for the document as a whole are always wanted', async () => {
+  it('ranges for the document as a whole are always wanted', () => {
     const { queue, running } = link();
     queue.near(5, 6);
     queue.request(range(0), null);

@@ -15,16 +15,18 @@ vi.mock('pdfjs-dist', () => ({
 /** A host that answers byte ranges of `file`, noting each range asked for. */
 function rangeHost(file: Uint8Array) {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+  vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
     const range = new Headers(init?.headers).get('Range') ?? '';
     asked.push(range);
     const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(range)!;
     const begin = Number(from);
     const end = Math.min(Number(to), file.length - 1);
-    return new Response(file.slice(begin, end + 1), {
-      status: 206,
-      headers: { 'Content-Range': `bytes ${begin}-${end}/${file.length}` },
-    });
+    return Promise.resolve(
+      new Response(file.slice(begin, end + 1), {
+        status: 206,
+        headers: { 'Content-Range': `bytes ${begin}-${end}/${file.length}` },
+      }),
+    );
   });
   return asked;
 }

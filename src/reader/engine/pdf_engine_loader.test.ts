@@ -102,7 +102,7 @@ describe('the document engine', () => {
     expect(workers[0]!.terminated).toBe(1);
   });
 
-  it('warms up with the code and a spare worker, but waits while a document is open', async () => {
+  it('warms up with the code and a spare worker, but waits while a document is open', () => {
     const { engine, record } = setUp();
     engine.warm();
     expect(record).toEqual({ loads: 1, spares: 1 });

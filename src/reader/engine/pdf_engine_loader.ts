@@ -53,7 +53,7 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
       let session: DocumentSession | undefined;
       // Started at once, a worker loads and compiles its script while the code is still coming.
       const worker = parts.startWorker();
-      (engineLoading ??= loadCode(parts.load)).then(
+      (engineLoading ??= loadCode(() => parts.load())).then(
         (ready) => {
           if (!ended) session = ready.open(url, container, events, worker);
         },

@@ -10,16 +10,18 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** A 5-page document with one named destination, "summary", at the top of page 4. */
 const pdf = {
   numPages: 5,
-  getDestination: async (name: string) =>
-    name === 'summary' ? [{ num: 40, gen: 0 }, { name: 'XYZ' }, 0, 700, null] : null,
-  getPageIndex: async (ref: { num: number }) => ref.num / 10 - 1,
+  getDestination: (name: string) =>
+    Promise.resolve(
+      name === 'summary' ? [{ num: 40, gen: 0 }, { name: 'XYZ' }, 0, 700, null] : null,
+    ),
+  getPageIndex: (ref: { num: number }) => Promise.resolve(ref.num / 10 - 1),
 } as unknown as PDFDocumentProxy;
 
 /** A page 100 × 100 at scale 1 with one link annotation covering its top left quarter. */
 function pageWith(link: Record<string, unknown>): LinkedPage {
   const annotation = { subtype: 'Link', rect: [0, 50, 50, 100], ...link };
   return {
-    getAnnotations: async () => [annotation],
+    getAnnotations: () => Promise.resolve([annotation]),
     getViewport: () =>
       ({
         width: 100,
@@ -35,8 +37,10 @@ function setUp() {
   const links = new PageLinks(new LinkTargets(pdf), {
     currentPage: () => 2,
     holds: (slot) => shown.has(slot),
-    goTo: async (index, destination) =>
-      void calls.push(`page ${index + 1} ${JSON.stringify(destination)}`),
+    goTo: (index, destination) => {
+      calls.push(`page ${index + 1} ${JSON.stringify(destination)}`);
+      return Promise.resolve();
+    },
     externalLink: (address) => calls.push(`open ${address}`),
   });
   const slot = createSlot(2);

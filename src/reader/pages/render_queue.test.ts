@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
-import { layoutPages, type Layout } from '../layout/page_layout';
+import { layoutPages } from '../layout/page_layout';
 import { createSlot, type Slot } from './page_slot';
 import { RenderQueue } from './render_queue';
 
@@ -57,10 +57,10 @@ function setUp(pageCount = 3) {
     return page as unknown as PDFPageProxy;
   });
   const sizes = pages.map(() => ({ width: 400, height: 600 }));
-  const view = { layout: layoutPages(sizes, 400, 1) as Layout, still: false };
+  const view = { layout: layoutPages(sizes, 400, 1), still: false };
   const queue = new RenderQueue(
     {
-      page: async (index) => pages[index]!,
+      page: (index) => Promise.resolve(pages[index]!),
       learnSize: (index) => otherSize.delete(index),
     },
     {
@@ -119,7 +119,7 @@ describe('RenderQueue', () => {
     expect(calls).toEqual(['drawn 2', 'drawn 1', 'drawn 3', 'drawn 0']);
   });
 
-  it.each([
+  it.each<[string, (first: Render, queue: RenderQueue, slot: Slot) => Promise<void> | void]>([
     ['is drawn', (first: Render) => first.finish()],
     ['is let go', (_first: Render, queue: RenderQueue, slot: Slot) => queue.forget(slot)],
   ])('paints pages side by side in turn: the next paints once the first %s', async (_, end) => {

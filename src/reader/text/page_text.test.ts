@@ -148,7 +148,7 @@ describe('taggedText', () => {
         node('P', [content('mc0')], { alt: 'x' }),
       ),
     ],
-    ['nodes of unexpected shape', { role: 7, children: 'x' } as TagNode],
+    ['nodes of unexpected shape', { role: 7, children: 'x' }],
   ])('says nothing for %s', (_case, tree) => {
     expect(saysAnything(taggedText(tree, runs))).toBe(false);
   });

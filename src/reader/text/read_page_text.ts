@@ -1,6 +1,6 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
-import { saysAnything, taggedText, untaggedText, type PageNode, type TagNode } from './page_text';
-import { pageRuns, type TextContentItem } from './text_runs';
+import { saysAnything, taggedText, untaggedText, type PageNode } from './page_text';
+import { pageRuns } from './text_runs';
 
 /**
  * What a page says: its structure tree where it has one that holds text, else the text that
@@ -13,7 +13,7 @@ export async function readPageText(page: PDFPageProxy): Promise<PageNode[]> {
   ]);
   const viewport = page.getViewport({ scale: 1 });
   const runs = pageRuns(
-    (content?.items ?? []) as TextContentItem[],
+    content?.items ?? [],
     ([x1 = 0, y1 = 0, x2 = 0, y2 = 0]) => [
       ...(viewport.convertToViewportPoint(x1, y1) as number[]),
       ...(viewport.convertToViewportPoint(x2, y2) as number[]),
@@ -21,7 +21,7 @@ export async function readPageText(page: PDFPageProxy): Promise<PageNode[]> {
     viewport,
   );
   if (tree) {
-    const nodes = taggedText(tree as TagNode, runs.marked);
+    const nodes = taggedText(tree, runs.marked);
     if (saysAnything(nodes)) return nodes;
   }
   return untaggedText(runs.lines);

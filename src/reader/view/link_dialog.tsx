@@ -10,8 +10,8 @@ import { CloseIcon } from './icons';
 export interface LinkDialogProps {
   /** The web address the link leads to. */
   address: string;
-  onCancel(): void;
-  onOpen(): void;
+  onCancel: () => void;
+  onOpen: () => void;
 }
 
 /** Asks before a link in a document leaves the app for a web page. */

@@ -15,8 +15,8 @@ export interface PasswordPromptProps {
   invalid: boolean;
   /** A password was given and its answer is awaited. */
   checking: boolean;
-  onOpen(password: string): void;
-  onCancel(): void;
+  onOpen: (password: string) => void;
+  onCancel: () => void;
 }
 
 /**
