@@ -4,10 +4,21 @@ import {
   hostileLinksDocument,
   hostilePage,
   mailAddress,
+  pageCoveringMailLinkDocument,
   realPage,
   type HostileLink,
 } from './documents/hostile_links_document';
-import { openChapter, pageDrawn, pageElement, serveChapter } from './support/reader_page';
+import {
+  centreOf,
+  doubleTap,
+  openChapter,
+  pageDrawn,
+  pageElement,
+  recordWindowOpens,
+  serveChapter,
+  windowOpens,
+  zoomOf,
+} from './support/reader_page';
 import { standInLookup } from './support/app';
 
 /** The point on screen where a link's box is drawn on page 1. */
@@ -140,4 +151,33 @@ test('of links to scripts, data, files, blobs and hidden mail, only the web page
   expect(forbidden).toEqual([]);
   expect(opens.map((o) => o.url)).toEqual([realPage, mailAddress]);
   expect(page.url().startsWith(app)).toBe(true);
+});
+
+test('a mail link over the whole page: a double tap zooms and opens nothing, and quick taps open it once in 2 s', async ({
+  page,
+  context,
+}) => {
+  await recordWindowOpens(context);
+  await standInLookup(context, 'address');
+  await serveChapter(page, 7, await pageCoveringMailLinkDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const centre = await centreOf(pageElement(page, 1));
+  for (const zoom of [2, 1]) {
+    await doubleTap(page, centre);
+    await expect.poll(() => zoomOf(page)).toBe(zoom);
+  }
+  // Longer than the wait that tells a tap from the first of a double tap.
+  await page.waitForTimeout(600);
+  expect(await windowOpens(page)).toEqual([]);
+
+  // Ten taps 400 ms apart, each a tap of its own, over about four seconds.
+  for (let tap = 0; tap < 10; tap++) {
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(400);
+  }
+  const opens = await windowOpens(page);
+  expect(opens.length).toBeGreaterThanOrEqual(2);
+  expect(opens.length).toBeLessThanOrEqual(3);
+  expect(opens.every(([address]) => address === mailAddress)).toBe(true);
 });

@@ -107,6 +107,7 @@ export class PageViewer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.links.dropTap();
     this.queue.stop();
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
@@ -155,7 +156,10 @@ export class PageViewer {
           const ended = this.pinch.end();
           if (ended) this.zoomTo(ended.to, ended.anchor, ended.focus, ended.scroll);
         },
-        doubleTap: (point) => this.zoomTo(doubleTapZoom(this.zoom), point, point),
+        doubleTap: (point) => {
+          this.links.dropTap();
+          this.zoomTo(doubleTapZoom(this.zoom), point, point);
+        },
       }),
     );
   }

@@ -5,7 +5,7 @@ export interface Tap extends Point {
 }
 
 /** Longest pause between the two taps of a double tap, in milliseconds. */
-const doubleTapInterval = 300;
+export const doubleTapInterval = 300;
 /** Farthest apart the two taps of a double tap may land. */
 const doubleTapSlop = 40;
 /** Farthest a finger may move and still tap. */

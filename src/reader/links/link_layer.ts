@@ -48,7 +48,8 @@ function asWritten(raw: string): string {
 export function linkLayer(
   annotations: readonly LinkAnnotation[],
   viewport: PageViewport,
-  follow: (target: LinkTarget) => void,
+  /** `byTap`: the button was tapped or clicked, not pressed from the keyboard. */
+  follow: (target: LinkTarget, byTap: boolean) => void,
   describe: (target: LinkTarget, button: HTMLButtonElement) => void,
 ): HTMLDivElement {
   const layer = document.createElement('div');
@@ -80,7 +81,7 @@ export function linkLayer(
     });
     button.addEventListener('click', (event) => {
       event.preventDefault();
-      follow(target);
+      follow(target, event.detail > 0);
     });
     layer.append(button);
   }

@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
+import { doubleTapInterval } from '../gestures/gestures';
 import { linkLayer, type LinkTarget } from './link_layer';
 import type { LinkTargets } from './link_targets';
 import type { Slot } from '../pages/page_slot';
@@ -21,6 +22,7 @@ export type LinkedPage = Pick<PDFPageProxy, 'getAnnotations' | 'getViewport'>;
 /** The link buttons over the pages drawn, and where they lead. */
 export class PageLinks {
   private readonly linked = new WeakSet<Slot>();
+  private waiting: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly targets: Pick<LinkTargets, 'page' | 'explicit'>,
@@ -44,11 +46,28 @@ export class PageLinks {
     const layer = linkLayer(
       annotations as Parameters<typeof linkLayer>[0],
       page.getViewport({ scale: 1 }),
-      // A link whose page cannot be read leads nowhere.
-      (target) => void this.follow(target).catch(() => {}),
+      (target, byTap) => this.tapped(target, byTap),
       (target, button) => this.describe(target, button),
     );
     slot.element.append(layer);
+  }
+
+  /**
+   * A tap may be the first of a double tap, which zooms: its link is followed only once no
+   * second tap has come in the time a double tap takes.
+   */
+  private tapped(target: LinkTarget, byTap: boolean): void {
+    clearTimeout(this.waiting);
+    // A link whose page cannot be read leads nowhere.
+    const follow = () => void this.follow(target).catch(() => {});
+    if (byTap) this.waiting = setTimeout(follow, doubleTapInterval);
+    else follow();
+  }
+
+  /** The last tap was the first of a double tap (or the view goes): its link is not followed. */
+  dropTap(): void {
+    clearTimeout(this.waiting);
+    this.waiting = undefined;
   }
 
   private describe(target: LinkTarget, button: HTMLButtonElement): void {

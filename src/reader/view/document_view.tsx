@@ -1,6 +1,7 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { DocumentEngine } from '../engine/document_engine';
+import { LaunchPace } from '../links/launch_pace';
 import { linkAction } from '../links/link_action';
 import { LinkDialog } from './link_dialog';
 import { initialLoad, loadReducer, type Load } from './load_state';
@@ -38,6 +39,7 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
   const [load, dispatch] = useReducer(loadReducer, initialLoad);
   const reply = useRef<((password: string | null) => void) | null>(null);
   const [addressToConfirm, setAddressToConfirm] = useState<string | null>(null);
+  const [launchPace] = useState(() => new LaunchPace());
 
   useEffect(() => {
     const element = container.current;
@@ -60,15 +62,16 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
       },
       externalLink: (address) => {
         const action = linkAction(address);
-        if (action.kind === 'launch') launcher.launch(action.href);
-        else if (action.kind === 'ask') setAddressToConfirm(action.href);
+        if (action.kind === 'launch') {
+          if (launchPace.allows(action.href)) launcher.launch(action.href);
+        } else if (action.kind === 'ask') setAddressToConfirm(action.href);
       },
     });
     return () => {
       reply.current = null;
       session.close();
     };
-  }, [asset, engine, launcher]);
+  }, [asset, engine, launcher, launchPace]);
 
   return (
     <div className="document-view">
