@@ -144,6 +144,13 @@ test('an empty fill leaves the bar blank and 50 high; it is asked again after 1,
       { intervals: [50], timeout: 20_000 },
     )
     .toContain('defineSlot');
+  // Answered empty, the slot's place stays where an ad would be, blank, and the bar keeps its size.
+  await page.clock.runFor(100);
+  const place = await bannerBar(page).locator('[id^="morvelin-banner-"]').boundingBox();
+  const bar = await bannerBar(page).boundingBox();
+  expect(place).toEqual({ x: (bar!.width - 320) / 2, y: bar!.y, width: 320, height: 50 });
+  await expect(standInAd(page)).toHaveCount(0);
+  await expectBarAcrossTheBottom(page);
   for (let second = 0; second < 70; second++) await page.clock.runFor(1000);
   // Each answer takes the stand-in 50 ms; the waits between them are the app's back-off.
   const names = await gptCallNames(page);
