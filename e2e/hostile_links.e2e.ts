@@ -181,3 +181,32 @@ test('a mail link over the whole page: a double tap zooms and opens nothing, and
   expect(opens.length).toBeLessThanOrEqual(3);
   expect(opens.every(([address]) => address === mailAddress)).toBe(true);
 });
+
+test('the dialog for a 100 KB address shows its host in full and the rest cut short, its buttons on screen', async ({
+  page,
+  context,
+}) => {
+  await recordWindowOpens(context);
+  await standInLookup(context, 'address');
+  await serveChapter(page, 7, await hostileLinksDocument());
+  await openChapter(page, 7);
+  await pageDrawn(page);
+  const long = hostileLinks.find((link) => link.label === 'long web page')!;
+  const address = (long.action as { uri: string }).uri;
+  const point = await whereDrawn(page, long);
+  await page.touchscreen.tap(point.x, point.y);
+  const dialog = page.getByRole('dialog', { name: 'Open Web Page' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(/^https:\/\/example\.test\/long\?a+…\?$/)).toBeVisible();
+  const { height } = page.viewportSize()!;
+  for (const shown of [
+    dialog,
+    ...['CANCEL', 'OPEN'].map((name) => dialog.getByRole('button', { name })),
+  ]) {
+    const box = (await shown.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+  }
+  await dialog.getByRole('button', { name: 'OPEN' }).tap();
+  await expect.poll(() => windowOpens(page)).toEqual([[address, '_blank', 'noopener,noreferrer']]);
+});

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId } from 'react';
 import { CloseIcon } from './icons';
+import { shownAddress } from './shown_address';
 
 export interface LinkDialogProps {
   /** The web address the link leads to. */
@@ -42,12 +43,19 @@ export function LinkDialog({ address, onCancel, onOpen }: LinkDialogProps) {
           </IconButton>
         </Box>
         <Typography variant="bodyMedium">Do you want to open the page at</Typography>
+        {/* However long the address (its host among it), the buttons stay on the screen. */}
         <Typography
           variant="bodyMedium"
           dir="ltr"
-          sx={{ textAlign: 'left', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}
+          sx={{
+            textAlign: 'left',
+            overflowWrap: 'anywhere',
+            unicodeBidi: 'isolate',
+            maxHeight: '40vh',
+            overflowY: 'auto',
+          }}
         >
-          {`${address}?`}
+          {`${shownAddress(address)}?`}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
           <Button onClick={onCancel}>CANCEL</Button>
