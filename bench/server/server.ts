@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { constants } from 'node:os';
 import { freePort } from '../../tools/free_port.ts';
 import { repoRoot } from '../paths.ts';
 
 const vite = 'node_modules/vite/bin/vite.js';
+const endingSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 function run(args: readonly string[]): Promise<void> {
   const child = spawn(process.execPath, [vite, ...args], { cwd: repoRoot, stdio: 'inherit' });
@@ -46,14 +48,30 @@ export async function startServer(port = freePort()): Promise<Server> {
     { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const origin = `http://127.0.0.1:${port}`;
+  // However the bench ends (an error past every handler, Ctrl-C, a kill), the preview ends with
+  // it: left running, it keeps its port and its memory.
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
+  const killNow = () => void (exited() || child.kill('SIGTERM'));
+  const endOnSignal = (signal: NodeJS.Signals) => {
+    killNow();
+    process.exit(128 + constants.signals[signal]);
+  };
+  process.on('exit', killNow);
+  for (const signal of endingSignals) process.on(signal, endOnSignal);
   const stop = async () => {
-    if (child.exitCode !== null) return;
+    process.off('exit', killNow);
+    for (const signal of endingSignals) process.off(signal, endOnSignal);
+    if (exited()) return;
+    const ended = once(child, 'exit');
     child.kill('SIGTERM');
-    await once(child, 'exit');
+    await ended;
   };
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    if (exited()) {
+      await stop();
+      throw new Error(`vite preview exited with ${child.exitCode ?? child.signalCode}`);
+    }
     try {
       if ((await fetch(`${origin}/`)).ok) return { origin, stop };
     } catch {

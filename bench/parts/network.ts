@@ -1,0 +1,48 @@
+import { networkFirstPage, networkFling, networkStartUp } from '../figures/network.ts';
+import { subjects } from '../figures/subjects.ts';
+import { figure } from '../report/results.ts';
+import { slow4g, startThrottle } from '../server/throttle.ts';
+import { attempt, type BenchPart } from './part.ts';
+
+/** The start, the first page and a fling on a slow phone link; `network-start-up` the start alone. */
+export const networkPart: BenchPart = {
+  askedBy: ['network', 'network-start-up'],
+  async run({ origin, options, docs, figures, wants }) {
+    // Every request of the page, its workers and its service worker passes the throttled link.
+    const throttle = await startThrottle(origin, slow4g, 0);
+    try {
+      for (let run = 0; run < options.networkRuns; run++) {
+        const tag = `${run + 1}/${options.networkRuns}`;
+        const r = await attempt(`${slow4g.label} start-up ${tag}`, () => networkStartUp(throttle));
+        const add = (name: string, unit: 'KB' | 'ms', value: number | undefined) =>
+          figures.add('network', name, unit, 'app', undefined, run, value ?? null);
+        add(figure.netSplash, 'ms', r?.first.splashPaintMs);
+        add(figure.netHome, 'ms', r?.first.homeCompleteMs);
+        add(figure.netHomeLate, 'ms', r?.first.homeAfterHandOverMs);
+        add(figure.netBytesIdle, 'KB', r?.first.bytesUntilIdle);
+        add(figure.netBytes60, 'KB', r?.first.bytesIn60s);
+        add(figure.netRepeatSplash, 'ms', r?.repeat.splashPaintMs);
+        add(figure.netRepeatHome, 'ms', r?.repeat.homeCompleteMs);
+        if (!wants('network')) continue;
+        for (const doc of [docs.chapter, docs.large]) {
+          for (const subject of subjects) {
+            const f = await attempt(
+              `${slow4g.label} first page ${tag} ${doc.id} ${subject.id}`,
+              () => networkFirstPage(throttle, subject, doc),
+            );
+            const add = (name: string, value: number | null | undefined) =>
+              figures.add('network', name, 'ms', subject.id, doc.id, run, value ?? null);
+            add(figure.netFirstPage, f?.first);
+            add(figure.netRepeatFirstPage, f?.repeat);
+          }
+        }
+        const fling = await attempt(`${slow4g.label} fling ${tag}`, () =>
+          networkFling(throttle, docs.large),
+        );
+        figures.add('network', figure.netFling, 'ms', 'app', 'large', run, fling);
+      }
+    } finally {
+      await throttle.stop();
+    }
+  },
+};
