@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapters } from '../../src/chapters/chapter_table.ts';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_path.ts';
-import { pdfPath } from './chapter_sources.ts';
+import { pdfPath, sourcePath } from './chapter_sources.ts';
 import {
   fillReport,
   fillTargetsEnforced,
@@ -11,6 +11,7 @@ import {
   targetReport,
   underfilledPages,
 } from './page_fill.ts';
+import { headingsAlone, sourceHeadings } from './lone_headings.ts';
 import { readOutline } from './pdf_outline.ts';
 import { firstPageText, pagesText, pdfFonts, pdfJsPage, type PdfSummary } from './pdf_probes.ts';
 
@@ -39,7 +40,7 @@ describe('the chapter PDFs', () => {
 
   describe.each(present.map((c) => ({ ...c, name: `ch${c.number}.pdf`, file: pdfPath(c.number) })))(
     '$name',
-    ({ title, file }) => {
+    ({ title, file, number }) => {
       it('opens in pdf.js with at least 3 pages, its contents linking to later pages', async () => {
         const { pages, firstPageLinks } = await readWithPdfJs(file);
         expect(pages).toBeGreaterThanOrEqual(3);
@@ -114,6 +115,11 @@ describe('the chapter PDFs', () => {
           expect(targetReport(fills), fillReport(file, fills)).toBe('');
         },
       );
+
+      it('leaves no heading alone at the foot of a page', () => {
+        const headings = sourceHeadings(readFileSync(sourcePath(number), 'utf8'));
+        expect(headingsAlone(pagesText(file), headings)).toEqual([]);
+      });
 
       it('prints no text smaller than 11 pt but the page number', () => {
         const small = pagesText(file).flatMap((page, index) =>
