@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { floorChromiumPackage } from './browser_floor.ts';
 import { packagedChromium } from './packaged_chromium.ts';
 
 /** Where the browser of a run comes from, in the order they are tried. */
@@ -84,3 +85,22 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+let floorShown = false;
+
+/**
+ * The oldest Chromium the app supports, as the npm alias named after it ships it: the second
+ * browser of the tests. Such old builds print nothing for `--version`; a run names it by package.
+ */
+export function floorChromiumPath(): string {
+  const path = packagedChromium(floorChromiumPackage);
+  if (!floorShown && process.env.MORVELIN_FLOOR_SHOWN !== path) {
+    console.log(`Floor browser: ${floorChromiumPackage} (packaged: ${path})`);
+    floorShown = true;
+    process.env.MORVELIN_FLOOR_SHOWN = path;
+  }
+  return path;
+}
+
+/** Playwright drives builds this old only without the zygote. */
+export const floorChromiumArgs = [...chromiumArgs, '--no-zygote'];

@@ -1,25 +1,35 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, isAbsolute, join, normalize, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { tarEntries } from './tar_entries.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
-const packageName = '@sparticuz/chromium';
+
+/** Today's Chromium, the main browser of every run. */
+export const currentPackage = '@sparticuz/chromium';
 
 interface PackageJson {
   readonly name?: string;
   readonly version: string;
 }
 
-/** The package's folder and version. */
-function installedPackage(): { dir: string; version: string } {
+/** The package's folder and version; `packageName` may be an alias of the package. */
+function installedPackage(packageName: string): { dir: string; version: string } {
   let dir = dirname(createRequire(import.meta.url).resolve(packageName));
   for (; dir !== dirname(dir); dir = dirname(dir)) {
     const file = join(dir, 'package.json');
     if (!existsSync(file)) continue;
     const json = JSON.parse(readFileSync(file, 'utf8')) as PackageJson;
-    if (json.name === packageName) return { dir, version: json.version };
+    if (json.name === currentPackage) return { dir, version: json.version };
   }
   throw new Error(`${packageName} is installed without its package.json`);
 }
@@ -60,13 +70,13 @@ function launcherScript(home: string): string {
  * Returns a launcher script that points the browser at them. Synchronous, so that a config can
  * call it while it loads; concurrent first calls each unpack aside and the first rename wins.
  */
-export function packagedChromium(): string {
+export function packagedChromium(packageName: string = currentPackage): string {
   if (process.platform !== 'linux' || process.arch !== 'x64')
     throw new Error(
       `the packaged Chromium runs on Linux x64 only, not ${process.platform} ${process.arch}: ` +
         'set CHROMIUM_PATH to a local Chrome or Chromium',
     );
-  const { dir: from, version } = installedPackage();
+  const { dir: from, version } = installedPackage(packageName);
   const home = join(projectRoot, 'node_modules', '.cache', 'packaged-chromium', version);
   const launcher = join(home, 'chromium');
   if (existsSync(launcher)) {
@@ -91,10 +101,11 @@ export function packagedChromium(): string {
         mode: 0o755,
       },
     );
-    // libEGL/libGLESv2 beside the binary, lib/ with NSS and expat, fonts/ with Open Sans
-    unpackTar(join(bin, 'swiftshader.tar.br'), aside);
-    unpackTar(join(bin, 'al2023.tar.br'), aside);
-    unpackTar(join(bin, 'fonts.tar.br'), aside);
+    // libEGL/libGLESv2 beside the binary, lib/ with NSS and expat, fonts/ (.fonts/ in older
+    // builds) with Open Sans
+    for (const archive of readdirSync(bin).filter((name) => name.endsWith('.tar.br')))
+      unpackTar(join(bin, archive), aside);
+    const fonts = existsSync(join(aside, 'fonts')) ? 'fonts' : '.fonts';
     // Only the packaged fonts: the same text on every machine, whatever fonts it has.
     writeFileSync(
       join(aside, 'fonts.conf'),
@@ -102,7 +113,7 @@ export function packagedChromium(): string {
         '<?xml version="1.0"?>',
         '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
         '<fontconfig>',
-        `  <dir>${join(home, 'fonts')}</dir>`,
+        `  <dir>${join(home, fonts)}</dir>`,
         `  <cachedir>${join(home, 'fonts-cache')}</cachedir>`,
         '</fontconfig>',
         '',
