@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -140,6 +141,16 @@ export default tseslint.config(
     // A stand-in for an async call is written async, as the call it stands in for.
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // What runs in the browser uses nothing the oldest supported browser (package.json's
+    // browserslist) lacks, unless it tests for it first: the rule skips a use guarded by
+    // `typeof`, `in` or an `if` on the same API.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

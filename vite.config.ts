@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appTitle, violet } from './src/brand.ts';
 import { readBuildSettings } from './src/build_settings.ts';
+import { buildTarget } from './tools/browser_floor.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
 import {
   contentSecurityPolicy,
@@ -96,7 +97,8 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: {
-      target: 'es2022',
+      // The scripts and style sheets, workers included, for the oldest browser the app supports.
+      target: buildTarget,
       // Maps are written for reading a report from the field, never fetched by a phone: no
       // address of them in the scripts, and none in the worker's list of files.
       sourcemap: 'hidden',
