@@ -21,12 +21,27 @@ const pdfjs = 'node_modules/pdfjs-dist';
 // the spare pdf.js worker's 1.2 MB of code is held whole for as long as it waits.
 const asciiOutput = { output: { charset: 'ascii' } } as const;
 
+/**
+ * pdf.js's legacy build, for the app's code and its worker alike: the modern one draws nothing
+ * below Chromium 147, the legacy one from the floor up, with two small built-ins added where
+ * missing (src/reader/engine/missing_built_ins.ts). Types stay those of the package's main
+ * build, which the legacy one shares.
+ */
+const pdfjsLegacy = [
+  { find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' },
+  {
+    find: /^pdfjs-dist\/build\/pdf\.worker\.min\.mjs$/,
+    replacement: 'pdfjs-dist/legacy/build/pdf.worker.min.mjs',
+  },
+];
+
 export default defineConfig(({ mode }) => {
   // Read once, here, so that a setting that cannot work fails the build with its reason.
   const settings = readBuildSettings(loadEnv(mode, process.cwd()));
   const policy = contentSecurityPolicy(settings.dnsOverHttpsEndpoints, settings.adNetwork);
   return {
     base: './',
+    resolve: { alias: pdfjsLegacy },
     define: {
       // Constants, so that a build leaves out the code of the ads service it does not use.
       'import.meta.env.VITE_AD_NETWORK': JSON.stringify(settings.adNetwork),

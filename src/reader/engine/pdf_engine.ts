@@ -1,3 +1,4 @@
+import './built_ins_for_pdfjs';
 import {
   getDocument,
   type PDFDocumentLoadingTask,

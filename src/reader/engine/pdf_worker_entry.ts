@@ -1,5 +1,6 @@
 // pdf.js's worker, decoding images natively into plain bitmaps. The decoder is swapped in as
 // this module runs, before the worker can take its first message.
+import './built_ins_for_pdfjs';
 import { bitmapImageDecoder } from './decoded_images_as_bitmaps';
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
 
