@@ -1,4 +1,5 @@
 import type { DocumentEngine, DocumentSession, LoadedEngine } from './document_engine';
+import { missingAtStart } from './engine_needs';
 import { startPdfWorker, startSpareWorker } from './pdf_worker';
 
 let loading: Promise<LoadedEngine> | undefined;
@@ -79,8 +80,10 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
 
 /** pdf.js in its own chunk, fetched for a document as `loadCode` runs loads, and its workers. */
 export function pdfDocumentEngine(loadCode: CodeLoad): DocumentEngine {
-  return documentEngine(
+  const engine = documentEngine(
     { load: loadPdfEngine, startWorker: startPdfWorker, startSpareWorker },
     loadCode,
   );
+  // A browser that cannot run the engine would only fetch it and fail.
+  return missingAtStart.length > 0 ? { ...engine, warm() {} } : engine;
 }

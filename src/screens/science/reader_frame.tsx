@@ -1,6 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import { appTitle, violet } from '../../brand';
 import { chapter } from '../../chapters/chapter_table';
+import { missingAtStart } from '../../reader/engine/engine_needs';
+import { BrowserTooOld } from './browser_too_old';
 import { DocumentView } from '../../reader/view/document_view';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { usePlatform } from '../../platform/platform';
@@ -15,10 +17,19 @@ export function ChapterDocument({ asset }: { asset: string }) {
   return <DocumentView asset={asset} engine={documentEngine} launcher={launcher} />;
 }
 
-/** The reader's body: the chapter's document behind the shared connection gate. */
-export function pageUI(chapterNumber: number) {
+/**
+ * The reader's body: the chapter's document behind the shared connection gate, or, in a browser
+ * that lacks what the reader needs, a plain word that it is too old.
+ */
+export function pageUI(chapterNumber: number, missing: readonly string[] = missingAtStart) {
   const { asset } = chapter(chapterNumber);
-  return <GatedBody content={() => <ChapterDocument asset={asset} />} />;
+  return (
+    <GatedBody
+      content={() =>
+        missing.length > 0 ? <BrowserTooOld missing={missing} /> : <ChapterDocument asset={asset} />
+      }
+    />
+  );
 }
 
 function BackIcon() {

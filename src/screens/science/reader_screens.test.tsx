@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { BrowserTooOld } from './browser_too_old';
 import { GatedBody } from '../../utilities/connection_gate';
 import { ChapterDocument, pageUI, ReaderFrame } from './reader_frame';
 import { readerScreens } from './reader_screens';
@@ -21,7 +22,7 @@ describe('the 21 reader screens', () => {
 
   it('gate a document view on chapter N’s asset, no two screens on the same one', () => {
     const assets = readerScreens.map((_, index) => {
-      const body = pageUI(index + 1) as Element<{ content: () => ReactNode }>;
+      const body = pageUI(index + 1, []) as Element<{ content: () => ReactNode }>;
       expect(body.type).toBe(GatedBody);
       const content = body.props.content() as Element<{ asset: string }>;
       expect(content.type).toBe(ChapterDocument);
@@ -30,5 +31,13 @@ describe('the 21 reader screens', () => {
     expect(assets).toEqual(
       Array.from({ length: 21 }, (_, index) => `assets/pdf/ch${index + 1}.pdf`),
     );
+  });
+
+  it('say the browser is too old, behind the same gate, where it lacks what the reader needs', () => {
+    const body = pageUI(7, ['structuredClone']) as Element<{ content: () => ReactNode }>;
+    expect(body.type).toBe(GatedBody);
+    const content = body.props.content() as Element<{ missing: readonly string[] }>;
+    expect(content.type).toBe(BrowserTooOld);
+    expect(content.props.missing).toEqual(['structuredClone']);
   });
 });
