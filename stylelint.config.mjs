@@ -13,4 +13,13 @@ export default {
     'no-descending-specificity': null,
     'max-nesting-depth': [0, { ignoreAtRules: ['page', 'media', 'supports', 'layer'] }],
   },
+  overrides: [
+    {
+      // The app's sheets use nothing the oldest supported browser (package.json's browserslist)
+      // lacks. The chapters' sheet is printed by the chapter build's own Chromium.
+      files: ['src/**/*.css'],
+      plugins: ['stylelint-no-unsupported-browser-features'],
+      rules: { 'plugin/no-unsupported-browser-features': [true, { severity: 'error' }] },
+    },
+  ],
 };
