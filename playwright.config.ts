@@ -1,5 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './tools/chromium_path.ts';
+import { floorChromium } from './tools/browser_floor.ts';
+import {
+  chromiumArgs,
+  chromiumPath,
+  floorChromiumArgs,
+  floorChromiumPath,
+} from './tools/chromium_path.ts';
 import { portOr } from './tools/free_port.ts';
 import { gptCopy } from './tools/gpt_copy.ts';
 
@@ -14,6 +20,23 @@ process.env.E2E_GPT_PORT = String(gptPort);
 const gptTests = '**/gpt_*.e2e.ts';
 const preview = (folder: string, at: number) =>
   `node node_modules/vite/bin/vite.js preview --outDir ${folder} --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`;
+
+/**
+ * What runs again in the oldest supported browser: the splash, the home page, every reader
+ * behaviour, the offline copy and its updates, and what the floor itself decides.
+ */
+const onTheFloor = [
+  'start_up',
+  'home',
+  'reader',
+  'reader_links',
+  'reader_text',
+  'reader_right_text',
+  'reader_failures',
+  'engine_warm_up',
+  'offline_copy',
+  'browser_floor',
+].map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,6 +65,14 @@ export default defineConfig({
       name: 'gpt',
       testMatch: gptTests,
       use: { baseURL: `http://127.0.0.1:${gptPort}/` },
+    },
+    {
+      name: `chromium-${floorChromium}`,
+      testMatch: onTheFloor,
+      use: {
+        baseURL: `http://127.0.0.1:${port}/`,
+        launchOptions: { executablePath: floorChromiumPath(), args: floorChromiumArgs },
+      },
     },
   ],
   webServer: [

@@ -188,9 +188,10 @@ test('photos are decoded by the browser into bitmaps and drawn in their own colo
         return [...context.getImageData(x, Math.floor(share * canvas.height), 1, 1).data];
       }),
     );
+  // Chromium's JPEG decoders differ by a few levels from version to version (8 in 106).
   colours.forEach((colour, half) => {
     photoHalves[half]!.forEach((channel, c) =>
-      expect(Math.abs(colour[c]! - channel)).toBeLessThan(8),
+      expect(Math.abs(colour[c]! - channel)).toBeLessThan(12),
     );
   });
 
@@ -248,7 +249,8 @@ test('turning the phone keeps the place in the document, with pages as wide as t
   const wide = (915 * pageSize.height) / pageSize.width;
   await expect.poll(async () => (await pageElement(page, 5).boundingBox())?.width).toBe(915);
   const { top } = await scrollOf(page);
-  expect(top).toBeCloseTo(4 * (wide + 4) + into * wide, 0);
+  // Chromium 106 keeps scroll offsets in whole pixels.
+  expect(Math.abs(top - (4 * (wide + 4) + into * wide))).toBeLessThanOrEqual(1);
   await pageDrawn(page, 5);
   expect(await zoomOf(page)).toBe(1);
 });
