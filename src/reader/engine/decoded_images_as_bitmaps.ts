@@ -19,9 +19,9 @@ export function bitmapImageDecoder(native: typeof ImageDecoder): typeof ImageDec
 async function frameToBitmap(frame: VideoFrame): Promise<VideoFrame> {
   try {
     const { displayWidth: width, displayHeight: height } = frame;
-    const pixels = new Uint8ClampedArray(width * height * 4);
-    await frame.copyTo(pixels, { format: 'RGBA', rect: { x: 0, y: 0, width, height } });
-    const bitmap = await createImageBitmap(new ImageData(pixels, width, height));
+    const bitmap = await createImageBitmap(
+      new ImageData(await rgbaOf(frame, width, height), width, height),
+    );
     Object.defineProperties(bitmap, {
       displayWidth: { value: width },
       displayHeight: { value: height },
@@ -31,4 +31,22 @@ async function frameToBitmap(frame: VideoFrame): Promise<VideoFrame> {
   } finally {
     frame.close();
   }
+}
+
+/**
+ * The frame's pixels in RGBA. Chromium converts a frame as it copies it from 127 or so; an older
+ * one does not know the format asked for and copies the frame's own planes (I420 for a JPEG),
+ * which would read as grey stripes. There the frame is drawn into a canvas instead.
+ */
+async function rgbaOf(frame: VideoFrame, width: number, height: number) {
+  const rect = { x: 0, y: 0, width, height };
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  if (frame.allocationSize({ format: 'RGBA', rect }) === pixels.length) {
+    await frame.copyTo(pixels, { format: 'RGBA', rect });
+    return pixels;
+  }
+  const context = new OffscreenCanvas(width, height).getContext('2d');
+  if (!context) throw new Error('no 2D context to convert a decoded image in');
+  context.drawImage(frame, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height).data;
 }
