@@ -30,35 +30,51 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-test.describe(() => {
-  // On a loaded machine the document's load is now and then given up as stalled, 6 s after the
-  // last piece the page heard of, while this host still sends: not yet understood. A second try
-  // tells that apart from a document that never draws.
-  test.describe.configure({ retries: 2 });
+test('a document on a slow link that keeps sending draws, however long page 1 takes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const body = await heavyPageDocument();
+  // 15 KB a second: page 1 needs over twelve seconds of steady bytes, twice as long as a load
+  // may stand still.
+  const bytesPerSecond = 15_000;
+  server = await trickleServer(body, { bytesPerSecond });
+  const url = server.url;
+  await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
+  const started = Date.now();
+  await openChapter(page, 7);
+  const view = documentView(page);
+  await expect(view).toHaveAttribute('aria-busy', 'false', { timeout: 60_000 });
+  await expect(view.locator('[data-page-number="1"] canvas').first()).toBeAttached();
+  const seconds = (Date.now() - started) / 1000;
+  console.log(
+    `Slow link: ${body.length} bytes at ${bytesPerSecond / 1000} KB/s, page 1 drawn after ${seconds.toFixed(1)} s`,
+  );
+  expect(seconds).toBeGreaterThan(12);
+  expect(await inkOf(page, 1)).toBeGreaterThan(0.5);
+});
 
-  test('a document on a slow link that keeps sending draws, however long page 1 takes', async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
-    const body = await heavyPageDocument();
-    // 15 KB a second: page 1 needs over twelve seconds of steady bytes, twice as long as a load
-    // may stand still.
-    const bytesPerSecond = 15_000;
-    server = await trickleServer(body, { bytesPerSecond });
-    const url = server.url;
-    await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
-    const started = Date.now();
-    await openChapter(page, 7);
-    const view = documentView(page);
-    await expect(view).toHaveAttribute('aria-busy', 'false', { timeout: 60_000 });
-    await expect(view.locator('[data-page-number="1"] canvas').first()).toBeAttached();
-    const seconds = (Date.now() - started) / 1000;
-    console.log(
-      `Slow link: ${body.length} bytes at ${bytesPerSecond / 1000} KB/s, page 1 drawn after ${seconds.toFixed(1)} s`,
-    );
-    expect(seconds).toBeGreaterThan(12);
-    expect(await inkOf(page, 1)).toBeGreaterThan(0.5);
+test('a page held up longer than a load may stand still, while its host sends, still draws', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const body = await heavyPageDocument();
+  server = await trickleServer(body, { bytesPerSecond: 15_000 });
+  const url = server.url;
+  await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
+  await openChapter(page, 7);
+  const view = documentView(page);
+  await expect(view).toHaveAttribute('aria-busy', 'true');
+  await expect.poll(() => server!.sent()).toBeGreaterThan(30_000);
+  // A loaded phone can leave the page's thread no time for seconds: the bytes that came in
+  // meanwhile wait for it, and the silence was the page's own, not the link's.
+  await page.evaluate(() => {
+    const until = performance.now() + 7000;
+    while (performance.now() < until);
   });
+  await expect(view).toHaveAttribute('aria-busy', 'false', { timeout: 60_000 });
+  await expect(view.locator('[data-page-number="1"] canvas').first()).toBeAttached();
+  expect(await inkOf(page, 1)).toBeGreaterThan(0.5);
 });
 
 for (const { when, share } of [
