@@ -1,3 +1,25 @@
+import type { OutlineEntry } from '../links/outline';
+import type { PageMatch, SearchBlock } from '../text/search_blocks';
+
+export type { OutlineEntry } from '../links/outline';
+export type { PageMatch } from '../text/search_blocks';
+
+/** What the study tools reach of a document whose pages are shown. */
+export interface DocumentTools {
+  readonly pageCount: number;
+  /** Calls `listener` at once and at every scroll, with the index of the page mid-view. */
+  watchPage(listener: (index: number) => void): () => void;
+  goToPage(index: number): void;
+  outline(): Promise<readonly OutlineEntry[]>;
+  /** The text of page `index`, block by block, as it is searched. */
+  searchBlocks(index: number): Promise<readonly SearchBlock[]>;
+  /**
+   * Marks `matches` on their pages, the `current` one more strongly, and brings that one into
+   * view, clear of the bottom `inset` pixels of the view. No matches clears the marks.
+   */
+  showMatches(matches: readonly PageMatch[], current: number | null, inset: number): void;
+}
+
 /** Why the engine asks for a password: none was given yet, or the last one was wrong. */
 export type PasswordReason = 'need' | 'incorrect';
 
@@ -11,6 +33,8 @@ export interface DocumentEvents {
   opened(): void;
   /** Page 1 is drawn. */
   firstPage(): void;
+  /** The pages are in the view: the study tools can reach them through `tools`. */
+  navigable(tools: DocumentTools): void;
   /** The document cannot be shown (missing, unreadable, or its password was not given). */
   failed(): void;
   /** A link to an address outside the document was tapped. */

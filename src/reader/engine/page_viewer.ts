@@ -1,5 +1,10 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { watchGestures } from '../gestures/gestures';
+import { readOutline } from '../links/outline';
+import { markMatches, type MatchMark } from '../text/match_marks';
+import { readPage } from '../text/read_page_text';
+import { searchBlocks } from '../text/search_blocks';
+import type { DocumentTools, PageMatch } from './document_engine';
 import { destinationOffset, LinkTargets } from '../links/link_targets';
 import { PageBook } from '../layout/page_book';
 import { PageLinks } from '../links/page_links';
@@ -9,6 +14,7 @@ import {
   drawOrder,
   keptPages,
   layoutPages,
+  nearestPage,
   scrollForAnchor,
   visiblePages,
   type Layout,
@@ -59,10 +65,16 @@ export class PageViewer {
   private destroyed = false;
   private readonly stopWatching: (() => void)[] = [];
   private quietWaiters: (() => void)[] = [];
+  private readonly targets: LinkTargets;
+  private readonly pageWatchers = new Set<(index: number) => void>();
+  private matches: { readonly list: readonly PageMatch[]; readonly current: number | null } = {
+    list: [],
+    current: null,
+  };
 
   constructor(
     private readonly container: HTMLElement,
-    pdf: PDFDocumentProxy,
+    private readonly pdf: PDFDocumentProxy,
     firstPage: PDFPageProxy,
     private readonly events: ViewerEvents,
     /** Told what the view needs, where the engine fetches the document's parts as pages need them. */
@@ -84,7 +96,8 @@ export class PageViewer {
       },
       starting: (slot) => this.focus?.drawing(slot.index),
     });
-    this.links = new PageLinks(new LinkTargets(pdf), {
+    this.targets = new LinkTargets(pdf);
+    this.links = new PageLinks(this.targets, {
       currentPage: () => anchorAt(this.layout, this.container.scrollTop, 0).page,
       holds: (slot) => !this.destroyed && this.slots.get(slot.index) === slot,
       goTo: (index, destination) => this.goTo(index, destination),
@@ -112,6 +125,7 @@ export class PageViewer {
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
     for (const stop of this.stopWatching) stop();
+    this.pageWatchers.clear();
     for (const slot of [...this.slots.values()]) this.drop(slot);
     this.wake();
     this.sizer.remove();
@@ -134,6 +148,7 @@ export class PageViewer {
         this.schedule();
       }, settleDelay);
       this.schedule();
+      this.tellPage();
     };
     container.addEventListener('scroll', onScroll, { passive: true });
     this.stopWatching.push(() => container.removeEventListener('scroll', onScroll));
@@ -187,6 +202,7 @@ export class PageViewer {
       if (this.slots.has(index)) continue;
       const slot = createSlot(index);
       labelPage(slot.element, index, this.book.count);
+      markMatches(slot.element, this.marksOn(index));
       this.place(slot);
       this.content.append(slot.element);
       this.slots.set(index, slot);
@@ -200,6 +216,77 @@ export class PageViewer {
       drawOrder(visible, this.book.count, scrollingUp).flatMap(slotAt),
       inView.flatMap(slotAt),
     );
+  }
+
+  /** What the study tools reach of the document. */
+  tools(): DocumentTools {
+    return {
+      pageCount: this.book.count,
+      watchPage: (listener) => {
+        this.pageWatchers.add(listener);
+        listener(this.pageMidView());
+        return () => this.pageWatchers.delete(listener);
+      },
+      goToPage: (index) => void this.goTo(index, null),
+      outline: () => readOutline(this.pdf, this.targets),
+      searchBlocks: async (index) => {
+        const { nodes, lines } = await readPage(await this.book.page(index));
+        return searchBlocks(nodes, lines);
+      },
+      showMatches: (list, current, inset) => this.showMatches(list, current, inset),
+    };
+  }
+
+  private pageMidView(): number {
+    const { scrollTop, clientHeight } = this.container;
+    return Math.max(0, nearestPage(this.layout, scrollTop + clientHeight / 2));
+  }
+
+  private tellPage(): void {
+    if (this.pageWatchers.size === 0) return;
+    const index = this.pageMidView();
+    for (const listener of [...this.pageWatchers]) listener(index);
+  }
+
+  private marksOn(index: number): MatchMark[] {
+    const { list, current } = this.matches;
+    return list.flatMap((match, at) =>
+      match.page === index ? match.boxes.map((box) => ({ box, current: at === current })) : [],
+    );
+  }
+
+  private showMatches(list: readonly PageMatch[], current: number | null, inset: number): void {
+    if (this.destroyed) return;
+    this.matches = { list, current };
+    for (const slot of this.slots.values()) markMatches(slot.element, this.marksOn(slot.index));
+    const shown = current === null ? undefined : list[current];
+    if (shown) void this.bringIntoView(shown, inset);
+  }
+
+  /** Scrolls a match into view where it is hidden, about a third down the part left clear. */
+  private async bringIntoView({ page: index, boxes }: PageMatch, inset: number): Promise<void> {
+    const first = boxes[0];
+    if (!first) return;
+    const page = await this.book.page(index);
+    if (this.destroyed) return;
+    if (this.book.learnSize(index, page)) this.relayout();
+    const { tops, heights, width } = this.layout;
+    const pageTop = tops[index] ?? 0;
+    const height = heights[index] ?? 0;
+    const top = pageTop + Math.min(...boxes.map((b) => b.top)) * height;
+    const bottom = pageTop + Math.max(...boxes.map((b) => b.bottom)) * height;
+    const left = first.left * width;
+    const right = first.right * width;
+    const { scrollTop, scrollLeft, clientHeight, clientWidth } = this.container;
+    const clear = Math.max(0, clientHeight - inset);
+    const hidden = top < scrollTop || bottom > scrollTop + clear;
+    const aside = left < scrollLeft || right > scrollLeft + clientWidth;
+    if (!hidden && !aside) return;
+    this.placed = true;
+    this.container.scrollTo({
+      top: hidden ? top - clear / 3 : scrollTop,
+      left: aside ? Math.max(0, left - clientWidth / 4) : scrollLeft,
+    });
   }
 
   /** Resolves once the view has nothing to draw: background fetches wait for that. */

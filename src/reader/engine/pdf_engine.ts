@@ -132,6 +132,7 @@ export const pdfEngine: LoadedEngine = {
             firstPage: () => {
               watchdog.stop();
               events.firstPage();
+              if (viewer) events.navigable(viewer.tools());
             },
             firstPageFailed: fail,
             externalLink: (address) => events.externalLink(address),

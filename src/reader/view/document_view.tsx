@@ -1,11 +1,12 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { DocumentEngine } from '../engine/document_engine';
+import type { DocumentEngine, DocumentTools } from '../engine/document_engine';
 import { LaunchPace } from '../links/launch_pace';
 import { linkAction } from '../links/link_action';
 import { LinkDialog } from './link_dialog';
 import { initialLoad, loadReducer, type Load } from './load_state';
 import { PasswordPrompt } from './password_prompt';
+import { StudyTools } from './study_tools';
 import './document_view.css';
 
 /** What a screen reader hears of the load; the view itself shows only the bar, or nothing. */
@@ -40,10 +41,12 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
   const reply = useRef<((password: string | null) => void) | null>(null);
   const [addressToConfirm, setAddressToConfirm] = useState<string | null>(null);
   const [launchPace] = useState(() => new LaunchPace());
+  const [tools, setTools] = useState<DocumentTools | null>(null);
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    let ended = false;
     dispatch({ type: 'start' });
     const session = engine.open(new URL(asset, document.baseURI).href, element, {
       progress: (loaded, total) => dispatch({ type: 'progress', loaded, total }),
@@ -56,6 +59,9 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
         dispatch({ type: 'opened' });
       },
       firstPage: () => dispatch({ type: 'shown' }),
+      navigable: (shown) => {
+        if (!ended) setTools(shown);
+      },
       failed: () => {
         reply.current = null;
         dispatch({ type: 'failed' });
@@ -68,13 +74,17 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
       },
     });
     return () => {
+      ended = true;
       reply.current = null;
+      setTools(null);
       session.close();
     };
   }, [asset, engine, launcher, launchPace]);
 
   return (
     <div className="document-view">
+      {/* Before the pages, so that the keyboard comes to the tools before the text. */}
+      {tools && <StudyTools tools={tools} />}
       {/* The engine puts the pages in here; React leaves its children alone. */}
       <div
         ref={container}

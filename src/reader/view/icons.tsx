@@ -34,3 +34,19 @@ export function EyeOffIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+export function UpIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 15 12 9 18 15" {...stroke} />
+    </SvgIcon>
+  );
+}
+
+export function DownIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 9 12 15 18 9" {...stroke} />
+    </SvgIcon>
+  );
+}
