@@ -218,22 +218,32 @@ export class PageViewer {
     );
   }
 
-  /** What the study tools reach of the document. */
+  /**
+   * What the study tools reach of the document. They reach it only while it is open: whatever
+   * holds on to them after the close holds none of the document.
+   */
   tools(): DocumentTools {
+    const reach = { viewer: this as PageViewer | null };
+    this.stopWatching.push(() => (reach.viewer = null));
+    const none = () => Promise.reject(new Error('The document is closed'));
     return {
       pageCount: this.book.count,
       watchPage: (listener) => {
-        this.pageWatchers.add(listener);
-        listener(this.pageMidView());
-        return () => this.pageWatchers.delete(listener);
+        const viewer = reach.viewer;
+        if (!viewer) return () => {};
+        viewer.pageWatchers.add(listener);
+        listener(viewer.pageMidView());
+        return () => viewer.pageWatchers.delete(listener);
       },
-      goToPage: (index) => void this.goTo(index, null),
-      outline: () => readOutline(this.pdf, this.targets),
+      goToPage: (index) => void reach.viewer?.goTo(index, null),
+      outline: () => (reach.viewer ? readOutline(reach.viewer.pdf, reach.viewer.targets) : none()),
       searchBlocks: async (index) => {
-        const { nodes, lines } = await readPage(await this.book.page(index));
+        const book = reach.viewer?.book;
+        if (!book) return none();
+        const { nodes, lines } = await readPage(await book.page(index));
         return searchBlocks(nodes, lines);
       },
-      showMatches: (list, current, inset) => this.showMatches(list, current, inset),
+      showMatches: (list, current, inset) => reach.viewer?.showMatches(list, current, inset),
     };
   }
 
