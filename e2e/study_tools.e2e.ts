@@ -53,10 +53,16 @@ test('while the document scrolls, “N / M” shows the page mid-view, then fade
 });
 
 test('the page field goes to a page; a number out of range is refused', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await openLinkedDocument(page);
+  // The sheet's code comes when it is first opened, not with the reader's first page.
+  const sheetCode = () => asked.filter((path) => /\/study_sheet-[\w-]+\.js$/.test(path));
+  expect(sheetCode()).toEqual([]);
   await documentView(page).evaluate((view) => view.scrollBy(0, 10));
   await indicator(page).tap();
   await expect(sheet(page)).toBeVisible();
+  expect(sheetCode()).toHaveLength(1);
   // The test document has no outline: no contents, the page field alone.
   await expect(sheet(page).getByRole('navigation', { name: 'Contents' })).toHaveCount(0);
   const field = sheet(page).getByLabel('Go to page');
