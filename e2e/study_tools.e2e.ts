@@ -86,11 +86,13 @@ test('the contents come from the chapter’s outline; an entry goes to its page'
   await documentView(page).evaluate((view) => view.scrollBy(0, 10));
   await indicator(page).tap();
   const contents = sheet(page).getByRole('navigation', { name: 'Contents' });
-  const entries = contents.getByRole('button');
-  for (const { entry } of chapterContents(3)) {
-    await expect(entries.filter({ hasText: entry })).toHaveCount(1);
-  }
-  await entries.filter({ hasText: chapterContents(3)[2]!.entry }).tap();
+  // An outline entry carries its section's number, as the heading does: "1. पदार्थ और उसके कण".
+  const entry = (title: string) =>
+    contents
+      .locator('.study-entry-title')
+      .getByText(new RegExp(`^(\\d+\\. )?${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  for (const { entry: title } of chapterContents(3)) await expect(entry(title)).toHaveCount(1);
+  await entry(chapterContents(3)[2]!.entry).tap();
   await expect(sheet(page)).toHaveCount(0);
   await expect(
     documentView(page).getByRole('heading', { name: chapterContents(3)[2]!.heading }),
@@ -124,7 +126,6 @@ test('find in the chapter counts the matches, marks them, and steps through them
   await sheet(page).getByRole('button', { name: 'Previous match' }).tap();
   await expect(findStatus(page)).toHaveText(`${total} / ${total}`);
   await expect(current.first()).toBeInViewport();
-  await pageDrawn(page, 12);
 
   await findField(page).fill('कोई ऐसा शब्द नहीं');
   await expect(findStatus(page)).toHaveText('No matches');

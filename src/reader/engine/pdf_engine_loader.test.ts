@@ -21,6 +21,7 @@ function events(): DocumentEvents & { failures: number } {
     password() {},
     opened() {},
     firstPage() {},
+    navigable() {},
     failed() {
       this.failures++;
     },
