@@ -7,7 +7,7 @@
 /** @type {import('stylelint').Config} */
 export default {
   extends: ['stylelint-config-recommended'],
-  ignoreFiles: ['dist/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
+  ignoreFiles: ['dist/**', 'dist-gpt/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
   rules: {
     // The chapter sheet is ordered by the parts of the page, not by the selectors' weight.
     'no-descending-specificity': null,
