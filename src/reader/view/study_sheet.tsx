@@ -11,7 +11,7 @@ export interface StudySheetProps {
   tools: DocumentTools;
   /** The page in view as the sheet opens: a search starts there. */
   page: number;
-  onClose(): void;
+  onClose: () => void;
 }
 
 /** How long typing may pause before the chapter is searched for what has been typed. */
