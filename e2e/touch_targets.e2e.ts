@@ -8,6 +8,7 @@ const finger = 48;
 
 /** Every control a finger can use inside `scope`: buttons, fields and the like that are shown. */
 async function expectFingerSized(scope: Locator): Promise<void> {
+  await expect(scope).toBeVisible();
   const controls = scope.locator('button, input, [role="button"], [role="checkbox"]');
   const boxes = await controls.evaluateAll((elements) =>
     elements
