@@ -25,14 +25,20 @@ const layers = [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './reader/engine_service.ts'],
+    except: ['./platform', './bytes', './reader/engine_service.ts'],
     message: 'The platform knows nothing of the app, and of the reader only its engine_service.',
   },
   {
     target: './src/reader',
     from: './src',
-    except: ['./reader'],
+    except: ['./reader', './bytes'],
     message: 'The reader knows nothing of the app: what it needs is handed to it.',
+  },
+  {
+    target: ['./src/bytes', './src/service_worker'],
+    from: './src',
+    except: ['./bytes', './service_worker'],
+    message: 'Byte ranges and the service worker stand on their own.',
   },
   {
     target: './src/chapters',

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentRange, rangeAnswer } from '../src/service_worker/byte_range.ts';
+import { contentRange, rangeAnswer } from '../src/bytes/byte_range.ts';
 
 function fileSize(root: string, path: string): number | undefined {
   let decoded: string;

@@ -9,7 +9,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { contentRange, rangeAnswer } from '../../src/service_worker/byte_range.ts';
+import { contentRange, rangeAnswer } from '../../src/bytes/byte_range.ts';
 import { hostOnPages } from './pages_host.ts';
 
 const types: Record<string, string> = {

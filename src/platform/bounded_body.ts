@@ -1,3 +1,5 @@
+import { joinedBytes } from '../bytes/joined_bytes';
+
 /** The body is longer than the reader was willing to take. */
 export class BodyTooLarge extends Error {
   override readonly name = 'BodyTooLarge';
@@ -34,13 +36,7 @@ export async function readBoundedText(
       }
       chunks.push(value);
     }
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return new TextDecoder().decode(bytes);
+    return new TextDecoder().decode(joinedBytes(chunks, length));
   } finally {
     signal.removeEventListener('abort', onAbort);
   }

@@ -1,4 +1,4 @@
-import { rangeAnswer } from './byte_range';
+import { parseContentRange, rangeAnswer } from '../bytes/byte_range';
 import { hasExpectedType, isExpectedFile } from './expected_type';
 import { FileParts } from './file_parts';
 import { fillParts, type FillRoom } from './part_fill';
@@ -17,20 +17,14 @@ const largestKept = 8 * 1024 * 1024;
 const quietMs = 1500;
 const fillPart = 64 * 1024;
 
-const wholeLength = (contentRange: string | null) => {
-  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(contentRange ?? '');
-  return match
-    ? { start: Number(match[1]), end: Number(match[2]), size: Number(match[3]) }
-    : undefined;
-};
-
 /** The span a ranged answer carries, if it is the one `request` asked for. */
 function askedPart(request: Request, response: Response) {
-  const span = wholeLength(response.headers.get('Content-Range'));
-  if (!span) return undefined;
-  const asked = rangeAnswer(request.headers.get('Range'), span.size);
-  return asked.kind === 'part' && asked.start === span.start && asked.end === span.end
-    ? span
+  const span = parseContentRange(response.headers.get('Content-Range'));
+  if (span?.size === undefined) return undefined;
+  const { start, end, size } = span;
+  const asked = rangeAnswer(request.headers.get('Range'), size);
+  return asked.kind === 'part' && asked.start === start && asked.end === end
+    ? { start, end, size }
     : undefined;
 }
 

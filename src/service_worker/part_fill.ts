@@ -1,4 +1,5 @@
 import type { FileParts, Span } from './file_parts';
+import { parseContentRange } from '../bytes/byte_range';
 import { validatorOf } from './validator';
 
 /** What the fill of one file needs of the worker around it. */
@@ -21,8 +22,6 @@ export type FillEnd = 'whole' | 'changed' | 'given up' | 'not needed';
 export const wrongAnswersAllowed = 3;
 export const firstPauseMs = 2000;
 
-const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
-
 /** Whether `response` is exactly `span` of the file the parts are of, in the same version. */
 type Reading = 'part' | 'changed' | 'wrong';
 
@@ -31,9 +30,9 @@ function readAnswer(response: Response, span: Span, parts: FileParts): Reading {
   if (response.status === 200) return 'changed';
   if (response.status !== 206) return 'wrong';
   if (validatorOf(response.headers) !== parts.validator) return 'changed';
-  const range = contentRange.exec(response.headers.get('Content-Range') ?? '');
-  if (!range || Number(range[3]) !== parts.size) return 'wrong';
-  return Number(range[1]) === span.start && Number(range[2]) === span.end ? 'part' : 'wrong';
+  const range = parseContentRange(response.headers.get('Content-Range'));
+  if (range?.size !== parts.size) return 'wrong';
+  return range.start === span.start && range.end === span.end ? 'part' : 'wrong';
 }
 
 /**

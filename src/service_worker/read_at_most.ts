@@ -1,3 +1,5 @@
+import { joinedBytes } from '../bytes/joined_bytes';
+
 /**
  * The bytes of `stream`, or undefined once they pass `limit` (the rest is then not read): a host
  * that sends no length is held to the limit all the same.
@@ -19,11 +21,5 @@ export async function readAtMost(
     }
     pieces.push(value);
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  return joinedBytes(pieces, length);
 }

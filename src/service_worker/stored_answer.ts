@@ -1,4 +1,4 @@
-import { contentRange, rangeAnswer } from './byte_range';
+import { contentRange, rangeAnswer } from '../bytes/byte_range';
 
 // An `If-Range` that names another version of the file asks for the whole of the current one.
 function rangeStillApplies(request: Request, stored: Response): boolean {

@@ -1,4 +1,6 @@
 import { PDFDataRangeTransport } from 'pdfjs-dist';
+import { parseContentRange } from '../../bytes/byte_range';
+import { joinedBytes } from '../../bytes/joined_bytes';
 import { LinkPaceMeter } from './link_pace';
 import { RangeQueue, type ByteRange } from './range_queue';
 
@@ -56,13 +58,7 @@ async function bodyOf(response: Response, onBytes: OnBytes): Promise<Uint8Array>
     length += value.length;
     onBytes();
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  return joinedBytes(pieces, length);
 }
 
 async function fetchRange(
@@ -88,8 +84,8 @@ async function fetchRange(
     version.changed(response.status === 200 ? await bodyOf(response, onBytes) : undefined);
     throw new VersionChanged(`${url} changed on its host`);
   }
-  const begins = /^bytes (\d+)-/.exec(response.headers.get('Content-Range') ?? '')?.[1];
-  if (response.status === 206 && Number(begins) !== range.begin)
+  const begins = parseContentRange(response.headers.get('Content-Range'))?.start;
+  if (response.status === 206 && begins !== range.begin)
     throw new Error(`another part than the one asked for of ${url}`);
   if (response.status !== 206 || !response.body) {
     // A host that answers the whole file still gives the part wanted.
@@ -229,11 +225,6 @@ function fetchTail(
   return { begin, bytes };
 }
 
-const wholeLength = (contentRange: string | null) => {
-  const total = /\/(\d+)\s*$/.exec(contentRange ?? '')?.[1];
-  return total === undefined ? null : Number(total);
-};
-
 /**
  * Opens the document at `url` by its first `first` bytes, which is all of a small one. A host
  * that answers byte ranges gives its length, and the rest is fetched in parts as the pages need
@@ -254,7 +245,9 @@ export async function rangedSource(
   if (!response.ok) throw new Error(`${response.status} for ${url}`);
   const answered = performance.now();
   const length =
-    response.status === 206 ? wholeLength(response.headers.get('Content-Range')) : null;
+    response.status === 206
+      ? (parseContentRange(response.headers.get('Content-Range'))?.size ?? null)
+      : null;
   const pace = new LinkPaceMeter();
   // The parts' transport, once it is made: a change seen before then stops it as it is made.
   const made: { ranges?: QueuedRanges } = {};

@@ -34,3 +34,21 @@ export function contentRange(answer: RangeAnswer, size: number): string | undefi
   if (answer.kind === 'unsatisfiable') return `bytes */${size}`;
   return undefined;
 }
+
+/** The span a `Content-Range` value `bytes first-last/size` gives, `end` included. */
+export interface ContentRange {
+  readonly start: number;
+  readonly end: number;
+  /** The whole file's length; undefined where the host does not know it (`/*`). */
+  readonly size: number | undefined;
+}
+
+const partRange = /^bytes (\d+)-(\d+)\/(\d+|\*)$/;
+
+/** The span of a 206 answer's `Content-Range`; undefined for any other value, or none. */
+export function parseContentRange(value: string | null | undefined): ContentRange | undefined {
+  const match = partRange.exec(value ?? '');
+  if (!match) return undefined;
+  const [, start, end, size] = match;
+  return { start: Number(start), end: Number(end), size: size === '*' ? undefined : Number(size) };
+}

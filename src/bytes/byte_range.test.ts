@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentRange, rangeAnswer } from './byte_range';
+import { contentRange, parseContentRange, rangeAnswer } from './byte_range';
 
 const size = 197209;
 
@@ -36,5 +36,20 @@ describe('rangeAnswer', () => {
   it('finds no byte of an empty file', () => {
     expect(rangeAnswer('bytes=0-', 0).kind).toBe('unsatisfiable');
     expect(rangeAnswer('bytes=-5', 0).kind).toBe('unsatisfiable');
+  });
+});
+
+describe('parseContentRange', () => {
+  it.each([
+    ['bytes 0-65535/197209', { start: 0, end: 65535, size: 197209 }],
+    ['bytes 100-199/*', { start: 100, end: 199, size: undefined }],
+    ['bytes */197209', undefined],
+    ['bytes 0-/197209', undefined],
+    ['items 0-9/10', undefined],
+    ['bytes 0-9/10 trailing', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s → %o', (value, span) => {
+    expect(parseContentRange(value)).toEqual(span);
   });
 });
