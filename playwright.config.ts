@@ -36,6 +36,7 @@ const onTheFloor = [
   'engine_warm_up',
   'offline_copy',
   'browser_floor',
+  'study_tools',
 ].map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig({
