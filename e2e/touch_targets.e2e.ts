@@ -44,10 +44,7 @@ test('the link dialog’s buttons and cross are 48×48 targets at least', async 
   await openChapter(page, 7);
   await pageDrawn(page);
   await documentView(page).getByRole('button', { name: links.web.address }).tap();
-  // A tap on a link waits out a possible second tap before it asks.
-  const dialog = page.getByRole('dialog', { name: 'Open Web Page' });
-  await expect(dialog).toBeVisible();
-  await expectFingerSized(dialog);
+  await expectFingerSized(page.getByRole('dialog', { name: 'Open Web Page' }));
 });
 
 test('the password prompt’s field, eye and buttons are 48×48 targets at least', async ({
