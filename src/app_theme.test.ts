@@ -2,7 +2,7 @@ import { alpha } from '@mui/material/styles';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from './app_theme';
-import { barHeight, peach, violet } from './brand';
+import { barHeight, brandColourProperties, peach, violet } from './brand';
 
 /** The declarations of `selector`'s rule in a style sheet beside this file. */
 function declarations(sheet: string, selector: string): Record<string, string> {
@@ -23,6 +23,10 @@ function declarations(sheet: string, selector: string): Record<string, string> {
 }
 
 const rgba = (colour: string) => colour.replace(/\s+/g, '').toLowerCase();
+
+/** A value as the page computes it, with the brand's custom properties that the entry sets. */
+const withBrandColours = (value: string) =>
+  value.replace(/var\((--[\w-]+)\)/g, (_, name: string) => brandColourProperties[name] ?? 'unset');
 
 describe('the style sheets keep to the theme and the brand', () => {
   // The card's title keeps the style's face, weight, spacing and colour at a size of its own;
@@ -68,6 +72,7 @@ describe('the style sheets keep to the theme and the brand', () => {
       alpha(appTheme.palette.primary.main, 0.2),
     ],
   ])('%s: %s takes its value from the theme or the brand', (sheet, selector, property, value) => {
-    expect(declarations(sheet, selector)[property]?.toLowerCase()).toContain(value.toLowerCase());
+    const declared = declarations(sheet, selector)[property] ?? '';
+    expect(withBrandColours(declared).toLowerCase()).toContain(value.toLowerCase());
   });
 });

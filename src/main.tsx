@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { brandColourProperties } from './brand';
 import { readBuildSettings, type BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { browserPlatform, browserTestAds } from './platform/browser_platform';
@@ -24,6 +25,9 @@ const adService =
 export function main(): void {
   installScriptUrlPolicy([workerUrl, 'sw.js'], __TRUSTED_SCRIPT_ORIGINS__);
   reloadOnReplacedRelease();
+  for (const [name, value] of Object.entries(brandColourProperties)) {
+    document.documentElement.style.setProperty(name, value);
+  }
   const settings = readBuildSettings(import.meta.env);
   const platform = browserPlatform(settings, adService(settings));
   AdmobHelper.initialization(platform);
