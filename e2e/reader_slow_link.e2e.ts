@@ -99,3 +99,19 @@ for (const { when, share } of [
     expect(server.sent()).toBe(stallAfter);
   });
 }
+
+test('a host that trickles a byte a second is given up once page 1 plainly cannot come in two minutes', async ({
+  page,
+}) => {
+  const body = await heavyPageDocument();
+  server = await trickleServer(body, { bytesPerSecond: 1 });
+  const url = server.url;
+  await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
+  await openChapter(page, 7);
+  const view = documentView(page);
+  // The rate is measured over ten seconds of steady bytes, then found far too slow.
+  await expect(view).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(view).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+  await expect.poll(() => page.workers().length).toBe(0);
+});

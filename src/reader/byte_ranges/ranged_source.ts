@@ -42,11 +42,16 @@ function ifRangeOf(headers: Headers): string | undefined {
 /** Thrown for the range whose answer was of another version of the file. */
 class VersionChanged extends Error {}
 
-/** Called as each piece of a body arrives: a slow link that keeps sending is still moving. */
-export type OnBytes = () => void;
+/**
+ * Called as each piece of a body arrives, with its size and the file's length once known: a slow
+ * link that keeps sending is still moving, and how fast it moves tells whether page 1 can come.
+ */
+export type OnBytes = (count: number, total: number | null) => void;
+/** The same, inside: the length is added where it is known. */
+type Heard = (count: number) => void;
 
 /** A response's body, read piece by piece as the link delivers it. */
-async function bodyOf(response: Response, onBytes: OnBytes): Promise<Uint8Array> {
+async function bodyOf(response: Response, onBytes: Heard): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const pieces: Uint8Array[] = [];
   let length = 0;
@@ -56,7 +61,7 @@ async function bodyOf(response: Response, onBytes: OnBytes): Promise<Uint8Array>
     if (done) break;
     pieces.push(value);
     length += value.length;
-    onBytes();
+    onBytes(value.length);
   }
   return joinedBytes(pieces, length);
 }
@@ -66,7 +71,7 @@ async function fetchRange(
   range: ByteRange,
   signal: AbortSignal,
   piece: (bytes: Uint8Array) => void,
-  onBytes: OnBytes,
+  onBytes: Heard,
   pace: LinkPaceMeter,
   version: Version,
 ): Promise<void> {
@@ -101,7 +106,7 @@ async function fetchRange(
     if (done) break;
     length += value.length;
     piece(value);
-    onBytes();
+    onBytes(value.length);
   }
   pace.answered(answered - asked, length, performance.now() - answered);
 }
@@ -122,7 +127,7 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
     url: string,
     length: number,
     initialData: Uint8Array,
-    onBytes: OnBytes,
+    onBytes: Heard,
     pace: LinkPaceMeter,
     private readonly tail: Tail | null,
     version: Version,
@@ -197,7 +202,7 @@ function fetchTail(
   length: number,
   first: number,
   signal: AbortSignal,
-  onBytes: OnBytes,
+  onBytes: Heard,
   pace: LinkPaceMeter,
   version: Version,
 ): Tail {
@@ -237,7 +242,7 @@ export async function rangedSource(
   url: string,
   first: number,
   signal: AbortSignal,
-  onBytes: OnBytes = () => {},
+  onBytesOf: OnBytes = () => {},
   onChanged: (whole: Uint8Array | undefined) => void = () => {},
 ): Promise<DocumentSource> {
   const asked = performance.now();
@@ -248,6 +253,9 @@ export async function rangedSource(
     response.status === 206
       ? (parseContentRange(response.headers.get('Content-Range'))?.size ?? null)
       : null;
+  const sentLength = Number(response.headers.get('Content-Length') ?? NaN);
+  const total = length ?? (response.status === 200 && sentLength > 0 ? sentLength : null);
+  const onBytes: Heard = (count) => onBytesOf(count, total);
   const pace = new LinkPaceMeter();
   // The parts' transport, once it is made: a change seen before then stops it as it is made.
   const made: { ranges?: QueuedRanges } = {};

@@ -16,6 +16,7 @@ import {
   type DocumentSource,
   type FetchFocus,
 } from '../byte_ranges/ranged_source';
+import { PageOneBound } from './page_one_bound';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 
@@ -54,11 +55,18 @@ export const pdfEngine: LoadedEngine = {
     let opened = false;
     const watchdog = new StallWatchdog(stallBoundMs, () => fail());
     const moved = () => watchdog.moved();
+    // A link that keeps sending, only too slowly for page 1 ever to come, is given up too.
+    const pageOneBound = new PageOneBound(() => fail());
+    const heard = (count: number, total: number | null) => {
+      moved();
+      pageOneBound.bytes(count, total);
+    };
 
     const close = () => {
       if (closed) return;
       closed = true;
       watchdog.stop();
+      pageOneBound.stop();
       fetching.abort();
       viewer?.destroy();
       viewer = undefined;
@@ -131,6 +139,7 @@ export const pdfEngine: LoadedEngine = {
           {
             firstPage: () => {
               watchdog.stop();
+              pageOneBound.stop();
               events.firstPage();
               if (viewer) events.navigable(viewer.tools());
             },
@@ -173,7 +182,7 @@ export const pdfEngine: LoadedEngine = {
       const current = () => !closed && mine === reading;
       const source = whole
         ? Promise.resolve({ data: whole })
-        : rangedSource(url, firstRange, fetching.signal, moved, (changed) => {
+        : rangedSource(url, firstRange, fetching.signal, heard, (changed) => {
             if (current()) startOver(changed);
           });
       source
