@@ -58,16 +58,20 @@ for (const { number, title } of chapters) {
     const target = documentView(page).getByRole('heading', { name: heading, exact: true });
     await expect(target).toBeInViewport();
     expect((await scrollOf(page)).top).toBeGreaterThan(0);
-    const after = await AccessibilityTree.of(page);
-    const region = after
-      .all()
-      .find(
-        (node) =>
-          node.role?.value === 'region' &&
-          /^Page /.test(node.name?.value ?? '') &&
-          after.names('heading', after.below(node)).includes(heading),
-      );
-    expect(region?.name?.value).toMatch(/^Page ([2-9]|\d\d+) of \d+$/);
+    // Chromium updates what it tells screen readers a little after the page: on a slow one
+    // (106 among them) the scroll can come first.
+    const regionOfHeading = async () => {
+      const after = await AccessibilityTree.of(page);
+      return after
+        .all()
+        .find(
+          (node) =>
+            node.role?.value === 'region' &&
+            /^Page /.test(node.name?.value ?? '') &&
+            after.names('heading', after.below(node)).includes(heading),
+        )?.name?.value;
+    };
+    await expect.poll(regionOfHeading).toMatch(/^Page ([2-9]|\d\d+) of \d+$/);
   });
 }
 
