@@ -19,6 +19,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         floor: resolve(here, 'floor.html'),
+        warm_floor: resolve(here, 'warm_floor.html'),
         pdfjs_viewer: resolve(here, 'pdfjs_viewer.html'),
         react_pdf: resolve(here, 'react_pdf.html'),
       },
