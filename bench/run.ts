@@ -8,7 +8,8 @@ import { chromiumPath } from '../tools/chromium_path.ts';
 import { readOptions, usage, type Part } from './options.ts';
 import { resultsDir } from './paths.ts';
 import { buildAll, startServer } from './server/server.ts';
-import { cpuSlowdown, phone } from './drivers/chromium.ts';
+import { cpuSlowdown, phone, slowerCpu, sendLookupsTo } from './drivers/chromium.ts';
+import { startLookupServer } from './server/lookup_server.ts';
 import { benchDocuments } from './figures/subjects.ts';
 import { slow4g } from './server/throttle.ts';
 import { log } from './parts/part.ts';
@@ -27,11 +28,15 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   const figures = new Figures();
   const server = await startServer(options.port);
+  // Lookups reach a stand-in on 127.0.0.1 over HTTPS, so that no route turns the HTTP cache off.
+  const lookups = await startLookupServer();
+  sendLookupsTo(lookups.browserArgs);
   const started = Date.now();
   try {
     const bench = { origin: server.origin, options, docs, figures, notes, wants };
     for (const part of benchParts) if (part.askedBy.some(wants)) await part.run(bench);
   } finally {
+    await lookups.close();
     await server.stop();
   }
 
@@ -43,7 +48,8 @@ async function main(): Promise<void> {
   console.log(
     [
       `Morvelin bench — ${new Date().toISOString()}, Chromium ${chromiumVersion}, ${cpus().length} CPUs`,
-      `phone ${phone.viewport.width}×${phone.viewport.height} @${phone.deviceScaleFactor}, CPU ${cpuSlowdown}× slower; a fresh browser per run`,
+      `phone ${phone.viewport.width}×${phone.viewport.height} @${phone.deviceScaleFactor}, CPU ${cpuSlowdown}× slower (the first page also ${slowerCpu}×); a fresh browser per run`,
+      `lookups: answered by the bench's HTTPS stand-in (${lookups.queries()} queries), no routes: the HTTP cache as a phone has it`,
       `network: loopback, and for the network part ${slow4g.label} (${slow4g.latencyMs} ms, ${slow4g.downBitsPerSecond / 1e6} Mbit/s down, ${slow4g.upBitsPerSecond / 1e6} Mbit/s up) at the bench's own proxy, text gzipped as a host sends it`,
       `documents: chapter = ${docs.chapter.label}; large = ${docs.large.label}`,
       `runs: ${options.runs} start-up and first-page pairs, ${options.memoryRuns} scrolls, ${options.zoomRuns} zooms, ${options.enduranceRuns}×${options.cycles} open/close, ${options.idleHomeRuns} idle home pairs, ${options.networkRuns} on the network; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
@@ -61,6 +67,7 @@ async function main(): Promise<void> {
     memoryBytes: totalmem(),
     phone,
     cpuSlowdown,
+    slowerCpu,
   };
   await writeFile(
     file,

@@ -25,7 +25,20 @@ export const phone = {
   hasTouch: true,
 } as const;
 
+/** The CPU slowdown of every figure; the first page is timed at `slowerCpu` as well. */
 export const cpuSlowdown = 4;
+export const slowerCpu = 6;
+
+let lookupArgs: readonly string[] | undefined;
+
+/**
+ * Sends every browser the bench starts from now on to a lookup stand-in of its own (its Chromium
+ * flags, see lookup_server.ts). Without one, the lookups are answered in the browser, as before:
+ * Playwright's routes turn the HTTP cache off, so only tools that measure no cache go without.
+ */
+export function sendLookupsTo(args: readonly string[]): void {
+  lookupArgs = args;
+}
 
 export interface Session {
   browser: Browser;
@@ -41,21 +54,24 @@ export interface Session {
  */
 export async function openSession(
   choice: DocumentChoice = {},
-  { serviceWorkers = false }: { serviceWorkers?: boolean } = {},
+  { serviceWorkers = false, cpu = cpuSlowdown }: { serviceWorkers?: boolean; cpu?: number } = {},
 ): Promise<Session> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...(lookupArgs ?? [])],
+  });
   try {
     const context = await browser.newContext({
       ...phone,
       serviceWorkers: serviceWorkers ? 'allow' : 'block',
     });
     await context.addCookies(documentCookies(choice));
-    await standInLookup(context, 'address');
+    if (!lookupArgs) await standInLookup(context, 'address');
     await context.addInitScript(nameHelper);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return { browser, context, page, cdp, close: () => browser.close() };
   } catch (error) {
     await browser.close();
@@ -82,14 +98,14 @@ export interface BarePage {
 }
 
 /**
- * Answers every connectivity lookup with an address, through the browser's side of the network,
- * and fails every request whose URL matches one of `refused` (DevTools URL patterns).
+ * Fails every request whose URL matches one of `refused` (DevTools URL patterns), and, with no
+ * lookup stand-in of the bench's, answers every connectivity lookup with an address.
  */
 async function interceptRequests(
   cdp: DevToolsSession,
   refused: readonly string[],
 ): Promise<{ refusals: () => number }> {
-  const lookups = dohEndpoints.map((endpoint) => `${endpoint}*`);
+  const lookups = lookupArgs ? [] : dohEndpoints.map((endpoint) => `${endpoint}*`);
   let refusals = 0;
   cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
     const { url } = event.request;
@@ -109,6 +125,7 @@ async function interceptRequests(
       body: Buffer.from(JSON.stringify(body)).toString('base64'),
     });
   });
+  if (lookups.length + refused.length === 0) return { refusals: () => refusals };
   await cdp.send('Fetch.enable', {
     patterns: [...lookups, ...refused].map((urlPattern) => ({ urlPattern })),
   });
@@ -131,6 +148,7 @@ export async function openBarePage(
     chromiumPath(),
     [
       ...chromiumArgs,
+      ...(lookupArgs ?? []),
       '--headless',
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,

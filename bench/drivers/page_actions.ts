@@ -41,6 +41,22 @@ export function firstPageAt(page: Page, ms = 60_000): Promise<number> {
   );
 }
 
+/**
+ * On the warm floor: waits until its button is enabled (pdf.js's worker has answered) and the
+ * page is quiet, taps it; returns the touch's time.
+ */
+export async function tapWarmFloor(page: Page, ms = 60_000): Promise<number> {
+  const open = page.getByRole('button', { name: 'Open' });
+  await open.and(page.locator(':enabled')).waitFor({ timeout: ms });
+  await settle(page, 300, ms);
+  const before = await page.evaluate(() => window.__bench.touches.length);
+  await open.tap();
+  return page.evaluate((from) => {
+    const start = window.__bench.touches.slice(from).find((t) => t.type === 'touchstart');
+    return start?.t ?? NaN;
+  }, before);
+}
+
 /** Waits until the page has been quiet for `quiet` ms; returns when the last activity ended. */
 export async function settle(page: Page, quiet = 500, limit = 120_000): Promise<number> {
   const result = await within(

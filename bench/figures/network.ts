@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { tapCard } from '../drivers/app_actions.ts';
 import { openSession } from '../drivers/chromium.ts';
-import { firstPageAt, settle, splashPaint, within } from '../drivers/page_actions.ts';
+import { firstPageAt, settle, splashPaint, tapWarmFloor, within } from '../drivers/page_actions.ts';
 import { handOverAt } from '../../src/splash_timings.ts';
 import type { Throttle } from '../server/throttle.ts';
 import {
@@ -171,11 +171,17 @@ export async function networkFirstPage(
   try {
     const { page } = session;
     if (!app) {
+      // The warm floor is timed from its tap, pdf.js loaded first; the others from navigation.
+      const timed = async () => {
+        if (subject.id !== 'warm-floor') return firstPageAt(page, 180_000);
+        const tapped = await tapWarmFloor(page, 180_000);
+        return (await firstPageAt(page, 180_000)) - tapped;
+      };
       const url = pageUrl(origin, subject, doc);
       await page.goto(url, { waitUntil: 'commit' });
-      const first = await firstPageAt(page, 180_000);
+      const first = await timed();
       await page.reload({ waitUntil: 'commit' });
-      return { first, repeat: await firstPageAt(page, 180_000) };
+      return { first, repeat: await timed() };
     }
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 });
     const loaded = await page.evaluate(() => performance.now());

@@ -3,7 +3,7 @@ import { openSession, type Session } from '../drivers/chromium.ts';
 import type { DocumentChoice } from '../drivers/document_choice.ts';
 import { largeFixture } from './fixtures.ts';
 
-export type SubjectId = 'app' | 'floor' | 'pdfjs-viewer' | 'react-pdf';
+export type SubjectId = 'app' | 'floor' | 'warm-floor' | 'pdfjs-viewer' | 'react-pdf';
 
 export interface Subject {
   id: SubjectId;
@@ -18,6 +18,26 @@ export const subjects: readonly Subject[] = [
   { id: 'pdfjs-viewer', label: 'pdf.js PDFViewer', page: 'pdfjs_viewer.html' },
   { id: 'react-pdf', label: 'react-pdf 11', page: 'react_pdf.html' },
 ];
+
+/**
+ * The floor with pdf.js loaded and its worker running before a tap on its button asks for the
+ * document, as the app's are on its idle home page: the anchor for the app's time from the tap.
+ */
+export const warmFloor: Subject = {
+  id: 'warm-floor',
+  label: 'warm floor (pdf.js ready, from a tap)',
+  page: 'warm_floor.html',
+};
+
+/** Every page timed to page 1: the app, the warm floor, then the pages timed from navigation. */
+export const firstPageSubjects: readonly Subject[] = [
+  subjects[0]!,
+  warmFloor,
+  ...subjects.slice(1),
+];
+
+/** Every subject, for the table's labels. */
+export const allSubjects: readonly Subject[] = firstPageSubjects;
 
 export type DocumentId = 'chapter' | 'large';
 
@@ -58,8 +78,13 @@ export function documentChoice(
 }
 
 /** A fresh browser on the subject's page, for the document given (served from `origin`). */
-export function sessionFor(subject: Subject, doc: BenchDocument, origin: string): Promise<Session> {
-  return openSession(documentChoice(subject, doc, origin));
+export function sessionFor(
+  subject: Subject,
+  doc: BenchDocument,
+  origin: string,
+  cpu?: number,
+): Promise<Session> {
+  return openSession(documentChoice(subject, doc, origin), { cpu });
 }
 
 export function pageUrl(origin: string, subject: Subject, doc: BenchDocument): string {

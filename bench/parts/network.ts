@@ -1,5 +1,5 @@
 import { networkFirstPage, networkFling, networkStartUp } from '../figures/network.ts';
-import { subjects } from '../figures/subjects.ts';
+import { firstPageSubjects } from '../figures/subjects.ts';
 import { figure } from '../report/results.ts';
 import { slow4g, startThrottle } from '../server/throttle.ts';
 import { attempt, type BenchPart } from './part.ts';
@@ -25,7 +25,7 @@ export const networkPart: BenchPart = {
         add(figure.netRepeatHome, 'ms', r?.repeat.homeCompleteMs);
         if (!wants('network')) continue;
         for (const doc of [docs.chapter, docs.large]) {
-          for (const subject of subjects) {
+          for (const subject of firstPageSubjects) {
             const f = await attempt(
               `${slow4g.label} first page ${tag} ${doc.id} ${subject.id}`,
               () => networkFirstPage(throttle, subject, doc),

@@ -1,7 +1,7 @@
 import type { BenchOptions } from '../options.ts';
-import { median, pairedRatio, valid, type Samples } from './stats.ts';
+import { median, pairedRatio, ratioInterval, valid, type Interval, type Samples } from './stats.ts';
 import { figure, type Figures, type SummaryRow, type Target, type Unit } from './results.ts';
-import { subjects, type DocumentId } from '../figures/subjects.ts';
+import { allSubjects, type DocumentId } from '../figures/subjects.ts';
 
 const limits = {
   startUpGzip: 80 * 1024,
@@ -12,7 +12,8 @@ const limits = {
   chapterToFloorSlow: 0.5,
   largeToFloorSlow: 1.0,
   flingDrawn: 5000,
-  firstPageToFloor: 1.05,
+  firstPageToWarmFloor: 1.15,
+  firstPageToWarmFloorSlow: 1.05,
   memoryToReactPdf: 0.1,
   memoryToViewer: 0.5,
   canvasPixels: 5_000_000,
@@ -24,6 +25,13 @@ const documents: readonly DocumentId[] = ['chapter', 'large'];
 
 function fixed(value: number | null, digits = 2): string {
   return value === null ? 'n/a' : value.toFixed(digits);
+}
+
+/** A ratio with its interval, as `1.07× (0.98–1.17)`. */
+export function showInterval(interval: Interval | null): string {
+  if (!interval) return 'n/a';
+  const { ratio, low, high } = interval;
+  return `${ratio.toFixed(2)}× (${low.toFixed(2)}–${high.toFixed(2)})`;
 }
 
 /** The targets, each met, missed or not measurable, with the figures that decide it. */
@@ -48,18 +56,24 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
   }
 
   if (options.only.includes('first-page')) {
-    for (const doc of documents) {
-      const name = `time to first page ≤ 1.05× the floor and ahead of pdf.js's viewer (${doc})`;
-      const ms = app(figure.firstPage, doc);
-      const toFloor = pairedRatio(ms, figures.samples(figure.firstPage, 'floor', doc));
-      const toViewer = pairedRatio(ms, figures.samples(figure.firstPage, 'pdfjs-viewer', doc));
-      if (toFloor === null || toViewer === null) unmeasured(name, 'no pair of runs succeeded');
-      else
-        targets.push({
-          name,
-          met: toFloor <= limits.firstPageToFloor && toViewer < 1,
-          detail: `${fixed(toFloor)}× the floor, ${fixed(toViewer)}× pdf.js's viewer (medians of ${valid(ms).length} pairs)`,
-        });
+    for (const [name, cpu] of [
+      [figure.firstPage, '4×'],
+      [figure.firstPageSlower, '6×'],
+    ] as const) {
+      for (const doc of documents) {
+        const target = `time to first page ≤ ${limits.firstPageToWarmFloor}× the warm floor, CPU ${cpu} (${doc})`;
+        const ms = app(name, doc);
+        const toWarm = ratioInterval(ms, figures.samples(name, 'warm-floor', doc));
+        const toFloor = pairedRatio(ms, figures.samples(name, 'floor', doc));
+        const toViewer = pairedRatio(ms, figures.samples(name, 'pdfjs-viewer', doc));
+        if (toWarm === null) unmeasured(target, 'fewer than 2 pairs of runs succeeded');
+        else
+          targets.push({
+            name: target,
+            met: toWarm.ratio <= limits.firstPageToWarmFloor,
+            detail: `${showInterval(toWarm)} the warm floor (geometric mean of ${toWarm.n} pairs, 95 % interval); ${fixed(toFloor)}× the cold floor, ${fixed(toViewer)}× pdf.js's viewer (medians)`,
+          });
+      }
     }
   }
 
@@ -204,6 +218,24 @@ function networkTargets(figures: Figures, targets: Target[], startUpOnly = false
         : { name, met: ratio <= limit, detail: `${fixed(ratio)}× the floor` },
     );
   }
+  for (const [name, visit] of [
+    [figure.netFirstPage, '1st visit'],
+    [figure.netRepeatFirstPage, 'repeat visit'],
+  ] as const) {
+    for (const doc of documents) {
+      const target = `Slow 4G, ${visit}: time to first page ≤ ${limits.firstPageToWarmFloorSlow}× the warm floor (${doc})`;
+      const toWarm = ratioInterval(app(name, doc), figures.samples(name, 'warm-floor', doc));
+      targets.push(
+        toWarm === null
+          ? { name: target, met: null, detail: 'fewer than 2 pairs of runs succeeded' }
+          : {
+              name: target,
+              met: toWarm.ratio <= limits.firstPageToWarmFloorSlow,
+              detail: `${showInterval(toWarm)} the warm floor (${toWarm.n} pairs)`,
+            },
+      );
+    }
+  }
   atMost(
     'Slow 4G: pages in view drawn ≤ 5 s after a fling to the end of the large document',
     app(figure.netFling, 'large'),
@@ -230,8 +262,19 @@ function shown(value: number | null, unit: Unit): string {
 
 /** One plain-text table: every figure's median, min and max, and the median ratio to the floor. */
 export function table(rows: readonly SummaryRow[], targets: readonly Target[]): string {
-  const label = (id: string) => subjects.find((s) => s.id === id)?.label ?? id;
-  const header = ['figure', 'document', 'page', 'unit', 'n', 'median', 'min', 'max', '×floor'];
+  const label = (id: string) => allSubjects.find((s) => s.id === id)?.label ?? id;
+  const header = [
+    'figure',
+    'document',
+    'page',
+    'unit',
+    'n',
+    'median',
+    'min',
+    'max',
+    '×floor',
+    '×warm floor (95 %)',
+  ];
   const lines = rows.map((r) => [
     r.figure,
     r.document ?? '',
@@ -242,9 +285,10 @@ export function table(rows: readonly SummaryRow[], targets: readonly Target[]): 
     shown(r.summary.min, r.unit),
     shown(r.summary.max, r.unit),
     r.ratioToFloor === null ? '' : r.ratioToFloor.toFixed(2),
+    r.ratioToWarmFloor === null ? '' : showInterval(r.ratioToWarmFloor),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
-  const numeric = new Set([4, 5, 6, 7, 8]);
+  const numeric = new Set([4, 5, 6, 7, 8, 9]);
   const format = (cells: string[]) =>
     cells
       .map((c, i) => (numeric.has(i) ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))

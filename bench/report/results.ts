@@ -1,5 +1,12 @@
 import type { Part } from '../options.ts';
-import { pairedRatio, summarise, type Samples, type Summary } from './stats.ts';
+import {
+  pairedRatio,
+  ratioInterval,
+  summarise,
+  type Interval,
+  type Samples,
+  type Summary,
+} from './stats.ts';
 import type { DocumentId, SubjectId } from '../figures/subjects.ts';
 
 export type Unit = 'ms' | 'KB' | 'MB' | 'MP' | 'count' | 'x' | 'runs';
@@ -17,6 +24,8 @@ export interface SummaryRow extends Row {
   summary: Summary;
   /** Median of the run-by-run ratios to the floor's same figure on the same document. */
   ratioToFloor: number | null;
+  /** The run-by-run ratios to the warm floor's same figure: their geometric mean and its 95 % interval. */
+  ratioToWarmFloor: Interval | null;
 }
 
 export interface Target {
@@ -67,10 +76,13 @@ export class Figures {
   summaries(): SummaryRow[] {
     return this.rows.map((row) => {
       const floor = row.subject === 'floor' ? [] : this.samples(row.figure, 'floor', row.document);
+      const warm =
+        row.subject === 'warm-floor' ? [] : this.samples(row.figure, 'warm-floor', row.document);
       return {
         ...row,
         summary: summarise(row.samples),
         ratioToFloor: floor.length ? pairedRatio(row.samples, floor) : null,
+        ratioToWarmFloor: warm.length ? ratioInterval(row.samples, warm) : null,
       };
     });
   }
@@ -84,6 +96,7 @@ export const figure = {
   startPdfjs: 'runs with pdf.js before the splash paints',
   startPdfjsTap: 'runs with pdf.js fetched before a card tap',
   firstPage: 'time to first page',
+  firstPageSlower: 'time to first page, CPU 6×',
   rss: 'renderer RSS after the scroll',
   pss: 'renderer PSS after the scroll',
   heap: 'JS heap after the scroll',
