@@ -8,9 +8,10 @@ export const pdfDir = join(projectRoot, 'assets', 'pdf');
 
 /**
  * Whether every chapter must have the learning outcomes, the glossary and the exercises grouped
- * by kind. Until all of them do, a chapter may still lack them; what it has is checked.
+ * by kind: every chapter has them. 'optional' would let a chapter lack them (what it has is
+ * checked all the same), as while they were being written.
  */
-export const teacherKit: 'required' | 'optional' = 'optional';
+export const teacherKit: 'required' | 'optional' = 'required';
 
 export function sourcePath(number: number): string {
   return join(contentDir, 'chapters', `ch${number}.html`);
