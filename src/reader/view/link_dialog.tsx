@@ -43,9 +43,11 @@ export function LinkDialog({ address, onCancel, onOpen }: LinkDialogProps) {
           </IconButton>
         </Box>
         <Typography variant="bodyMedium">Do you want to open the page at</Typography>
-        {/* However long the address (its host among it), the buttons stay on the screen. */}
+        {/* However long the address (its host among it), the buttons stay on the screen; a
+            keyboard can reach the address to scroll it. */}
         <Typography
           variant="bodyMedium"
+          tabIndex={0}
           dir="ltr"
           sx={{
             textAlign: 'left',
