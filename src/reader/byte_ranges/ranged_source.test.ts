@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rangedSource } from './ranged_source';
+import { indexSpan, rangedSource } from './ranged_source';
 
 // pdf.js's own transport needs a newer runtime than the tests'; what it is handed is what counts.
 vi.mock('pdfjs-dist', () => ({
@@ -161,5 +161,46 @@ describe('rangedSource over a file that changes on its host', () => {
     range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(1));
     expect(asked).toEqual([null, date, date]);
+  });
+});
+
+describe('the index of a long file', () => {
+  const part = 4096;
+  const tailOf = (text: string) => new TextEncoder().encode(`${'x'.repeat(2000)}${text}`);
+
+  it.each<[string, string, number, { begin: number; end: number } | null]>([
+    [
+      'before the tail',
+      'startxref\n5000000\n%%EOF\n',
+      5_500_000,
+      { begin: 4_997_120, end: 5_500_000 },
+    ],
+    [
+      'the last of several',
+      'startxref 10\n%%EOF\nstartxref\r\n5400000\r\n%%EOF',
+      5_500_000,
+      { begin: 5_398_528, end: 5_500_000 },
+    ],
+    ['inside the tail', 'startxref\n5600000\n%%EOF\n', 5_500_000, null],
+    ['further back than any real index', 'startxref\n100\n%%EOF\n', 5_500_000, null],
+    ['missing', '%%EOF\n', 5_500_000, null],
+  ])('%s', (_, end, tailBegin, span) => {
+    expect(indexSpan(tailOf(end), tailBegin, part)).toEqual(span);
+  });
+
+  it('is fetched in one answer beside the end, and pdf.js’s parts of it come from that', async () => {
+    const length = 6_000_000;
+    const file = fileOf(length);
+    const trailer = new TextEncoder().encode('startxref\n5800000\n%%EOF\n');
+    file.set(trailer, length - trailer.length);
+    const asked = rangeHost(file);
+    const { range, delivered } = await rangedParts('/long.pdf');
+    range.requestDataRange(5_931_008, 6_000_000);
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(1));
+    for (let begin = 5_799_936; begin < 5_931_008; begin += part)
+      range.requestDataRange(begin, begin + part);
+    await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(33));
+    expect(delivered).toHaveBeenCalledWith(5_799_936, file.slice(5_799_936, 5_799_936 + part));
+    expect(asked).toEqual(['bytes=0-65535', 'bytes=5931008-5999999', 'bytes=5799936-5931007']);
   });
 });

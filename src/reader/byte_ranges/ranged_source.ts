@@ -123,13 +123,17 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
   private page: number | null = null;
   private closed = false;
 
+  /** Fetched ahead in one answer each: the file's end, and its index where it lies before that. */
+  private readonly regions: Region[] = [];
+  private readonly fetching = new AbortController();
+
   constructor(
     url: string,
     length: number,
     initialData: Uint8Array,
     onBytes: Heard,
     pace: LinkPaceMeter,
-    private readonly tail: Tail | null,
+    tail: Region | null,
     version: Version,
   ) {
     super(length, initialData);
@@ -139,6 +143,15 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
       concurrentFetches,
       pace,
     );
+    if (!tail) return;
+    this.regions.push(tail);
+    // Seen before pdf.js is handed the end: the index is on its way when pdf.js asks for it.
+    void tail.bytes.then((bytes) => {
+      const index = bytes && !this.closed ? indexSpan(bytes, tail.begin, partSize(length)) : null;
+      if (!index) return;
+      const signal = this.fetching.signal;
+      this.regions.push(fetchRegion(url, index, signal, onBytes, pace, version));
+    });
   }
 
   drawing(index: number): void {
@@ -150,17 +163,19 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
   }
 
   override requestDataRange(begin: number, end: number): void {
-    const { tail, page } = this;
-    if (!tail || begin < tail.begin) return this.queue.request({ begin, end }, page);
-    void tail.bytes.then((bytes) => {
+    const { page } = this;
+    const region = this.regions.find((r) => begin >= r.begin && end <= r.end);
+    if (!region) return this.queue.request({ begin, end }, page);
+    void region.bytes.then((bytes) => {
       if (this.closed) return;
       if (!bytes) return this.queue.request({ begin, end }, page);
-      this.onDataRange(begin, bytes.slice(begin - tail.begin, end - tail.begin));
+      this.onDataRange(begin, bytes.slice(begin - region.begin, end - region.begin));
     });
   }
 
   override abort(): void {
     this.closed = true;
+    this.fetching.abort();
     this.queue.close();
   }
 }
@@ -191,26 +206,46 @@ function tailBegin(length: number, first: number): number {
   return Math.max(first, Math.floor((length - tailBytes) / part) * part);
 }
 
-interface Tail {
-  readonly begin: number;
+/** A span of the file fetched ahead in one answer. */
+interface Region extends ByteRange {
   /** Its bytes, or null where they could not be had (its parts are then fetched as asked for). */
   readonly bytes: Promise<Uint8Array | null>;
 }
 
-function fetchTail(
+/**
+ * The most fetched ahead for a file's index: the cross-reference tables of real files run to
+ * 640 KB; a `startxref` further back than this is taken as no index worth the wait.
+ */
+const largestIndex = 2 ** 21;
+
+/**
+ * The span from the start of the file's last cross-reference section (its `startxref`, read from
+ * `tail`, the file's end from `tailBegin` on) to where the tail begins, on boundaries of parts of
+ * `part` bytes. pdf.js reads a long table a part at a time, each part a round trip after the one
+ * before: fetched ahead, it comes in one. Null when it lies in the tail, or there is none.
+ */
+export function indexSpan(tail: Uint8Array, tailBegin: number, part: number): ByteRange | null {
+  const end = new TextDecoder('latin1').decode(tail.subarray(Math.max(0, tail.length - 1024)));
+  const found = [...end.matchAll(/startxref\s+(\d+)/g)].pop();
+  if (!found) return null;
+  const at = Number(found[1]);
+  if (at >= tailBegin) return null;
+  const begin = Math.floor(at / part) * part;
+  return tailBegin - begin <= largestIndex ? { begin, end: tailBegin } : null;
+}
+
+function fetchRegion(
   url: string,
-  length: number,
-  first: number,
+  { begin, end }: ByteRange,
   signal: AbortSignal,
   onBytes: Heard,
   pace: LinkPaceMeter,
   version: Version,
-): Tail {
-  const begin = tailBegin(length, first);
+): Region {
   const pieces: Uint8Array[] = [];
   const bytes = fetchRange(
     url,
-    { begin, end: length },
+    { begin, end },
     signal,
     (p) => pieces.push(p),
     onBytes,
@@ -218,7 +253,7 @@ function fetchTail(
     version,
   )
     .then(() => {
-      const whole = new Uint8Array(length - begin);
+      const whole = new Uint8Array(end - begin);
       let at = 0;
       for (const piece of pieces) {
         whole.set(piece.subarray(0, whole.length - at), at);
@@ -227,7 +262,7 @@ function fetchTail(
       return at >= whole.length ? whole : null;
     })
     .catch(() => null);
-  return { begin, bytes };
+  return { begin, end, bytes };
 }
 
 /**
@@ -273,7 +308,14 @@ export async function rangedSource(
   // with it the rest of a short file.
   const tail =
     length !== null && length > first
-      ? fetchTail(url, length, first, signal, onBytes, pace, version)
+      ? fetchRegion(
+          url,
+          { begin: tailBegin(length, first), end: length },
+          signal,
+          onBytes,
+          pace,
+          version,
+        )
       : null;
   const bytes = await bodyOf(response, onBytes);
   pace.answered(answered - asked, bytes.length, performance.now() - answered);
