@@ -114,6 +114,9 @@ export default defineConfig(({ mode }) => {
     build: {
       // The scripts and style sheets, workers included, for the oldest browser the app supports.
       target: buildTarget,
+      // The style sheets keep the -webkit- forms they are written with for Safari on iPhones too
+      // (user-select before 17, for one): a Chromium-only target drops them.
+      cssTarget: [buildTarget, 'safari16', 'ios16'],
       // Maps are written for reading a report from the field, never fetched by a phone: no
       // address of them in the scripts, and none in the worker's list of files.
       sourcemap: 'hidden',
