@@ -112,6 +112,57 @@ async function firstVisitAndNextRelease({
 }
 test(firstVisitThenRelease, firstVisitAndNextRelease);
 
+test('in the start that finds a release, an unchanged chapter costs no byte and a corrected one comes once, whole', async ({
+  context,
+  page,
+}) => {
+  await page.goto(host.url);
+  await inControl(page);
+  // The install takes only the faces a start with no network shows.
+  const faces = (await keptPaths(page)).filter((path) => path.endsWith('.woff2'));
+  expect(faces.map((path) => path.replace(/-normal-.*/, ''))).toEqual([
+    '/assets/cairo-latin-400',
+    '/assets/cairo-latin-700',
+    '/assets/cairo-latin-900',
+    '/assets/noto-sans-devanagari-devanagari-400',
+  ]);
+  for (const number of [7, 9]) {
+    await openChapter(page, number);
+    await pageDrawn(page);
+    await expect
+      .poll(() => keptPaths(page), { timeout: 15_000 })
+      .toContain(`/${chapter(number).asset}`);
+  }
+  const corrected = await readFile(chapter(10).asset);
+  await host.edit('sw.js', revisionOf(await host.read(chapter(9).asset)), revisionOf(corrected));
+  await host.write(chapter(9).asset, corrected);
+
+  page = await nextStart(context, page);
+  expect(await lookForUpdate(page)).toBe('installed');
+  const from = host.requests.length;
+  const chapterRequests = () =>
+    host.requests.slice(from).filter((request) => request.path.startsWith('/assets/pdf/'));
+  for (const number of [7, 9, 9, 7]) {
+    await openChapter(page, number);
+    await pageDrawn(page);
+  }
+  // Still the session that found the release: the new worker waits for the next start.
+  expect(await workerWaiting(page)).toBe(true);
+  // Every byte the host sent for a chapter: chapter 9 once, whole, and nothing of chapter 7.
+  expect(chapterRequests()).toEqual([{ path: `/${chapter(9).asset}` }]);
+
+  // The new release keeps the copy it was fetched for: the next start asks the host for nothing.
+  page = await nextStart(context, page);
+  await openChapter(page, 9);
+  await pageDrawn(page);
+  expect(chapterRequests()).toEqual([{ path: `/${chapter(9).asset}` }]);
+  const kept = await page.evaluate(async (url) => {
+    const stored = await caches.match(url);
+    return stored ? (await stored.arrayBuffer()).byteLength : 0;
+  }, chapter(9).asset);
+  expect(kept).toBe(corrected.length);
+});
+
 const offlineStart =
   'starts with no network from the kept copy, to the no-connection view; online again, the content';
 

@@ -36,6 +36,11 @@ export interface WorkerState {
   stillRegistered(): boolean;
   /** Whether the page (or worker) with this id is still open. */
   clientOpen(id: string): Promise<boolean>;
+  /**
+   * The file's revision in the release that waits, if one does and has told its files
+   * (undefined: not known, or no such file in it).
+   */
+  nextRevision(key: string): Promise<string | undefined>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -55,6 +60,8 @@ export class FilesOnFirstUse {
   private readonly readers = new Map<string, Set<string>>();
   /** Files whose host answered the fill with wrong parts: read by ranges from then on. */
   private readonly givenUp = new Set<string>();
+  /** Files being fetched whole for the release that waits, as it has them. */
+  private readonly forNext = new Map<string, Promise<Response | undefined>>();
   private fetching = 0;
   private lastAsked = 0;
 
@@ -77,6 +84,17 @@ export class FilesOnFirstUse {
     const current = stored?.headers.get(revisionHeader) === revision;
     if (current && (revision === '' || !this.worker.newerWaiting()))
       return answerFromStored(request, stored);
+    if (stored && revision !== '') {
+      // A release waits to take over. A file it has as this one does is served as kept; one it
+      // corrects is fetched whole once and kept under its revision, which it then keeps.
+      const next = await this.worker.nextRevision(key);
+      if (next !== undefined && stored.headers.get(revisionHeader) === next)
+        return answerFromStored(request, stored);
+      if (next !== undefined && current) {
+        const taken = await this.keepForNext(key, next);
+        return answerFromStored(request, taken ?? stored);
+      }
+    }
     if (current) {
       // The newer release may have corrected this file: the host's copy is read meanwhile, and
       // the newer release keeps its own.
@@ -101,6 +119,28 @@ export class FilesOnFirstUse {
         .finally(() => this.storing.delete(key)),
     );
     return new Response(toPage, response);
+  }
+
+  /** Fetches the whole file once for the release that waits and keeps it under `revision`. */
+  private keepForNext(key: string, revision: string): Promise<Response | undefined> {
+    let taking = this.forNext.get(key);
+    if (!taking) {
+      taking = (async () => {
+        const response = await this.fromNetwork(new Request(key, { cache: 'no-cache' })).catch(
+          () => undefined,
+        );
+        if (!response?.body || response.status !== 200 || !isExpectedFile(key, response)) {
+          await response?.body?.cancel().catch(() => undefined);
+          return undefined;
+        }
+        const bytes = await readAtMost(response.body, largestKept);
+        if (!bytes) return undefined;
+        await this.store(key, bytes, response.headers, revision);
+        return (await caches.open(this.cacheName)).match(key);
+      })().finally(() => this.forNext.delete(key));
+      this.forNext.set(key, taking);
+    }
+    return taking;
   }
 
   /** Drops the copies that are no file of this release or of another revision. */
@@ -183,7 +223,12 @@ export class FilesOnFirstUse {
     }
   }
 
-  private async store(key: string, bytes: Uint8Array<ArrayBuffer>, from: Headers): Promise<void> {
+  private async store(
+    key: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    from: Headers,
+    revision = this.revisions.get(key) ?? '',
+  ): Promise<void> {
     const headers = new Headers();
     for (const name of ['Content-Type', 'ETag', 'Last-Modified']) {
       const value = from.get(name);
@@ -191,7 +236,7 @@ export class FilesOnFirstUse {
     }
     headers.set('Content-Length', String(bytes.length));
     headers.set('Accept-Ranges', 'bytes');
-    headers.set(revisionHeader, this.revisions.get(key) ?? '');
+    headers.set(revisionHeader, revision);
     // Once the site's data is cleared, a worker still running must not keep files again.
     if (!this.worker.stillRegistered()) return;
     const cache = await caches.open(this.cacheName);

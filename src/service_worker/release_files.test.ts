@@ -9,6 +9,9 @@ const manifest = [
   { url: 'assets/cairo-latin-400-normal-Dh7o.woff2', revision: null },
   { url: 'assets/cairo-latin-400-normal-b1R3.woff', revision: null },
   { url: 'assets/cairo-arabic-400-normal-DN15.woff2', revision: null },
+  { url: 'assets/cairo-latin-500-normal-D-WQ.woff2', revision: null },
+  { url: 'assets/cairo-latin-ext-900-normal-B_6S.woff2', revision: null },
+  { url: 'assets/noto-sans-devanagari-devanagari-700-normal-v9jl.woff2', revision: null },
   { url: 'assets/pdf/ch9.pdf', revision: 'c9' },
   { url: 'pdfjs/wasm/openjpeg.wasm', revision: 'w1' },
 ];
@@ -16,7 +19,7 @@ const manifest = [
 describe('releaseFiles', () => {
   const release = releaseFiles(manifest, scope);
 
-  it('installs the shell and keeps the chapters and pdf.js data for their first use', () => {
+  it('installs the shell and keeps the chapters, pdf.js data and faces seen online only for their first use', () => {
     expect(release.shell.map((entry) => entry.url)).toEqual([
       'index.html',
       'assets/index-Bx0y.js',
@@ -26,6 +29,12 @@ describe('releaseFiles', () => {
     expect([...release.onFirstUse]).toEqual([
       ['https://app.test/morvelin/assets/cairo-latin-400-normal-b1R3.woff', ''],
       ['https://app.test/morvelin/assets/cairo-arabic-400-normal-DN15.woff2', ''],
+      ['https://app.test/morvelin/assets/cairo-latin-500-normal-D-WQ.woff2', ''],
+      ['https://app.test/morvelin/assets/cairo-latin-ext-900-normal-B_6S.woff2', ''],
+      [
+        'https://app.test/morvelin/assets/noto-sans-devanagari-devanagari-700-normal-v9jl.woff2',
+        '',
+      ],
       ['https://app.test/morvelin/assets/pdf/ch9.pdf', 'c9'],
       ['https://app.test/morvelin/pdfjs/wasm/openjpeg.wasm', 'w1'],
     ]);

@@ -13,6 +13,15 @@ type ListedEntry = string | { url: string; revision?: string | null };
 // which no text of the app uses.
 const onFirstUse = [/^assets\/pdf\//, /^pdfjs\//, /\.woff$/, /-arabic-/];
 
+// Of the WOFF2 faces, those of the splash, the home page and the no-connection view are
+// installed, so that the app starts offline in its own type. Every other screen's content waits
+// for a connection, so the other faces (the toolkit's medium weight, bold Hindi, extended Latin)
+// only ever show online: they come when a page first needs them, and are kept from then.
+const installedFaces = /(cairo-latin-(400|700|900)|noto-sans-devanagari-devanagari-400)-normal-/;
+const keptOnFirstUse = (url: string) =>
+  onFirstUse.some((pattern) => pattern.test(url)) ||
+  (url.endsWith('.woff2') && !installedFaces.test(url));
+
 // Folders that hold nothing but files of the build: a name there that the build does not list is
 // no file of this release, whatever the host answers for it.
 const buildFolders = [/^assets\/pdf\//, /^pdfjs\//];
@@ -41,7 +50,7 @@ export function releaseFiles(manifest: readonly ListedEntry[], scope: string): R
       typeof listed === 'string'
         ? { url: listed, revision: null }
         : { url: listed.url, revision: listed.revision ?? null };
-    if (onFirstUse.some((pattern) => pattern.test(entry.url)))
+    if (keptOnFirstUse(entry.url))
       firstUse.set(new URL(entry.url, base).href, entry.revision ?? '');
     else shell.push(entry);
   }

@@ -18,6 +18,13 @@ const shell = new PrecacheController({
       // the running version stays, rather than have that page kept as the file.
       cacheWillUpdate: ({ request, response }) =>
         Promise.resolve(isExpectedFile(request.url, response) ? response : null),
+      // A file whose name does not change with its content is asked for with `reload`, past the
+      // HTTP cache; revalidated instead, the page the first visit just loaded comes back as a
+      // 304 rather than again in full, and a changed one still comes anew.
+      requestWillFetch: ({ request }) =>
+        Promise.resolve(
+          request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+        ),
     },
   ],
 });
@@ -25,6 +32,36 @@ shell.addToCacheList(release.shell);
 // Clearing the site's data unregisters the worker, which runs on to the end of its events.
 const registered = () =>
   self.registration.active !== null && self.serviceWorker?.state !== 'redundant';
+// A release that installs tells the one running which revisions its kept files have, so that
+// the running one goes on serving, until the next start, the copies that the new one keeps.
+const nextRelease = `${cacheNames.prefix}-next-release-${self.registration.scope}`;
+const revisionsKey = new URL('first-use-revisions', self.registration.scope).href;
+let toldBy:
+  { worker: ServiceWorker; revisions: Promise<Record<string, string> | undefined> } | undefined;
+
+async function tellRevisions(): Promise<void> {
+  const cache = await caches.open(nextRelease);
+  const body = JSON.stringify(Object.fromEntries(release.onFirstUse));
+  await cache.put(
+    revisionsKey,
+    new Response(body, { headers: { 'Content-Type': 'application/json' } }),
+  );
+}
+
+async function waitingRevisions(): Promise<Record<string, string> | undefined> {
+  const waiting = self.registration.waiting;
+  if (!waiting) return undefined;
+  if (toldBy?.worker !== waiting) {
+    const revisions = caches
+      .open(nextRelease)
+      .then((cache) => cache.match(revisionsKey))
+      .then((told) => (told ? (told.json() as Promise<Record<string, string>>) : undefined))
+      .catch(() => undefined);
+    toldBy = { worker: waiting, revisions };
+  }
+  return toldBy.revisions;
+}
+
 const firstUse = new FilesOnFirstUse(
   `${cacheNames.prefix}-first-use-${self.registration.scope}`,
   release.onFirstUse,
@@ -32,6 +69,7 @@ const firstUse = new FilesOnFirstUse(
     newerWaiting: () => self.registration.waiting !== null,
     stillRegistered: registered,
     clientOpen: async (id) => (await self.clients.get(id)) !== undefined,
+    nextRevision: async (key) => (await waitingRevisions())?.[key],
   },
 );
 
@@ -41,6 +79,7 @@ async function install(event: ExtendableEvent): Promise<void> {
   const before = new Set((await cache.keys()).map((request) => request.url));
   try {
     await shell.install(event);
+    await tellRevisions();
   } catch (error) {
     for (const request of await cache.keys())
       if (!before.has(request.url)) await cache.delete(request);
@@ -54,6 +93,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await shell.activate(event);
+      await caches.delete(nextRelease);
       await firstUse.prune();
       // A first visit is served from here from now on, so the chapters it opens are kept.
       await self.clients.claim();
