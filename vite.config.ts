@@ -117,6 +117,9 @@ export default defineConfig(({ mode }) => {
       // The style sheets keep the -webkit- forms they are written with for Safari on iPhones too
       // (user-select before 17, for one): a Chromium-only target drops them.
       cssTarget: [buildTarget, 'safari16', 'ios16'],
+      // pdf.js (its legacy build, for the oldest browsers) is one chunk of about 540 KB, fetched
+      // while the home page is idle or when a reader first opens, never at start-up.
+      chunkSizeWarningLimit: 600,
       // Maps are written for reading a report from the field, never fetched by a phone: no
       // address of them in the scripts, and none in the worker's list of files.
       sourcemap: 'hidden',
