@@ -1,8 +1,21 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { repoRoot } from '../paths.ts';
 import { networkFirstPage, networkFling, networkStartUp } from '../figures/network.ts';
 import { firstPageSubjects } from '../figures/subjects.ts';
 import { figure } from '../report/results.ts';
 import { slow4g, startThrottle } from '../server/throttle.ts';
 import { attempt, type BenchPart } from './part.ts';
+
+/**
+ * The least a splash can paint in on the link: one round trip, then the page's own bytes (as a
+ * host sends them, gzipped) at the link's rate.
+ */
+async function oneRoundTripMs(): Promise<number> {
+  const page = gzipSync(await readFile(join(repoRoot, 'dist/index.html'))).length;
+  return slow4g.latencyMs + (page * 8 * 1000) / slow4g.downBitsPerSecond;
+}
 
 /** The start, the first page and a fling on a slow phone link; `network-start-up` the start alone. */
 export const networkPart: BenchPart = {
@@ -10,6 +23,7 @@ export const networkPart: BenchPart = {
   async run({ origin, options, docs, figures, wants }) {
     // Every request of the page, its workers and its service worker passes the throttled link.
     const throttle = await startThrottle(origin, slow4g, 0);
+    const roundTrip = await oneRoundTripMs();
     try {
       for (let run = 0; run < options.networkRuns; run++) {
         const tag = `${run + 1}/${options.networkRuns}`;
@@ -17,6 +31,7 @@ export const networkPart: BenchPart = {
         const add = (name: string, unit: 'KB' | 'ms', value: number | undefined) =>
           figures.add('network', name, unit, 'app', undefined, run, value ?? null);
         add(figure.netSplash, 'ms', r?.first.splashPaintMs);
+        add(figure.netRoundTrip, 'ms', roundTrip);
         add(figure.netHome, 'ms', r?.first.homeCompleteMs);
         add(figure.netHomeLate, 'ms', r?.first.homeAfterHandOverMs);
         add(figure.netBytesIdle, 'KB', r?.first.bytesUntilIdle);

@@ -6,6 +6,7 @@ import { allSubjects, type DocumentId } from '../figures/subjects.ts';
 const limits = {
   startUpGzip: 80 * 1024,
   splashPaintSlow: 1500,
+  splashToRoundTrip: 1.05,
   // The home page counts as whole by the hand-over if it is whole before its slide in is over.
   homeAfterHandOver: 200,
   bytesUntilIdle: 600 * 1024,
@@ -190,6 +191,20 @@ function networkTargets(figures: Figures, targets: Target[], startUpOnly = false
     limits.splashPaintSlow,
     ms,
   );
+  {
+    const name = `Slow 4G, 1st visit: splash first paint ≤ ${limits.splashToRoundTrip}× one round trip + the HTML at the link's rate`;
+    const ratio = pairedRatio(app(figure.netSplash), app(figure.netRoundTrip));
+    const trip = median(valid(app(figure.netRoundTrip)));
+    targets.push(
+      ratio === null || trip === null
+        ? { name, met: null, detail: 'no run succeeded' }
+        : {
+            name,
+            met: ratio <= limits.splashToRoundTrip,
+            detail: `${fixed(ratio)}× ${trip.toFixed(0)} ms (median of the runs' ratios)`,
+          },
+    );
+  }
   atMost(
     'Slow 4G, 1st visit: home page whole by the hand-over (before its slide is over)',
     app(figure.netHomeLate),

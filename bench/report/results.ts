@@ -126,6 +126,7 @@ export const figure = {
   nodesLast: 'DOM nodes after the last close',
   canvasesClosed: 'most live canvases once closed',
   netSplash: 'Slow 4G, 1st visit: splash first paint',
+  netRoundTrip: 'Slow 4G: one round trip + the HTML at the link’s rate',
   netHome: 'Slow 4G, 1st visit: home page whole',
   netHomeLate: 'Slow 4G, 1st visit: home page whole after the hand-over',
   netBytesIdle: 'Slow 4G, 1st visit: bytes until the home page is idle',
