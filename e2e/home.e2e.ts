@@ -127,14 +127,15 @@ test('a card answers a finger with a ripple under it, and the keyboard alone wit
   await openHome(page);
   const card = cards(page).nth(2);
   const ripples = (kind: string) => card.locator(`.MuiTouchRipple-${kind}`);
+  const fingerRipple = card.locator('.touch-ripple-wave');
   const ring = () => card.evaluate((el) => getComputedStyle(el).boxShadow);
 
   const box = (await card.boundingBox())!;
   const finger = { x: box.x + box.width / 3, y: box.y + box.height / 3 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-  await expect(ripples('rippleVisible')).toHaveCount(1);
-  const ripple = (await ripples('rippleVisible').boundingBox())!;
+  await expect(fingerRipple).toHaveCount(1);
+  const ripple = (await fingerRipple.boundingBox())!;
   expect(ripple.x + ripple.width / 2).toBeCloseTo(finger.x, 0);
   expect(ripple.y + ripple.height / 2).toBeCloseTo(finger.y, 0);
   // Lifting the finger is a tap: the chapter opens, and back home the ripple has gone. The
@@ -143,6 +144,7 @@ test('a card answers a finger with a ripple under it, and the keyboard alone wit
   await expect(page.locator('.route')).toHaveCount(2);
   await page.goBack();
   await expect(page.locator('.route')).toHaveCount(1);
+  await expect(fingerRipple).toHaveCount(0);
   await expect(ripples('ripple')).toHaveCount(0);
   expect(await ring()).toBe('none');
 
