@@ -27,7 +27,9 @@ export async function hostOnPages(root: string): Promise<PagesHost> {
     process.execPath,
     [wrangler, 'pages', 'dev', resolve(root), '--ip', '127.0.0.1', '--port', String(port)]
       // The newest date that this wrangler's runtime knows; a later one refuses to start.
-      .concat(['--compatibility-date', '2026-05-01', '--persist-to', join(state, 'state')]),
+      .concat(['--compatibility-date', '2026-05-01', '--persist-to', join(state, 'state')])
+      // Its inspector would take the fixed 9229, which a second server at once finds taken.
+      .concat(['--inspector-port', String(freePort())]),
     {
       cwd: state,
       env: {
