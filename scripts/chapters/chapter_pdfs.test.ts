@@ -107,7 +107,7 @@ describe('the chapter PDFs', () => {
         expect(short, fillReport(file, fills)).toEqual([]);
       });
 
-      // Reported by the build until every chapter meets the targets; then it fails here too.
+      // Without fillTargetsEnforced the build only reports a miss, and so does this test.
       it.skipIf(!fillTargetsEnforced)(
         'fills every page before the last to 70 % and the last one to 25 %',
         () => {

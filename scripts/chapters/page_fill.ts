@@ -53,10 +53,11 @@ export function underfilledPages(fills: readonly PageFill[]): PageFill[] {
 export const fillTargets = { beforeLast: 0.7, last: 0.25 } as const;
 
 /**
- * Whether a chapter that misses the fill targets fails the build and the tests. Until every
- * chapter meets them, the build only names the pages that miss.
+ * Whether a chapter that misses the fill targets fails the build and the tests: every chapter
+ * meets them. Without it the build would only name the pages that miss, as while they were
+ * being filled.
  */
-export const fillTargetsEnforced = false;
+export const fillTargetsEnforced = true;
 
 /** The pages under the fill targets: before the last under 70 %, the last under 25 %. */
 export function pagesUnderTarget(fills: readonly PageFill[]): PageFill[] {
