@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
+import { largeDocument } from '../../tools/large_document.ts';
 import sharp from 'sharp';
 import { fixturesDir } from '../paths.ts';
 
@@ -72,4 +73,14 @@ export function largeFixture(pages: number): Promise<string> {
     }
     return pdf.save({ useObjectStreams: false });
   });
+}
+
+/**
+ * A manual as large real ones are: 1 000 pages, 30 MB, not linearized, one classic table of
+ * 5 003 objects at its end. Made once, then read from the cache.
+ */
+export function manualFixture(): Promise<string> {
+  return writeOnce('manual-1000.pdf', () =>
+    Promise.resolve(largeDocument({ pages: 1000, pageBytes: 30_000, extraObjects: 3 })),
+  );
 }

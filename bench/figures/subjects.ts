@@ -1,7 +1,7 @@
 import { chapter } from '../../src/chapters/chapter_table.ts';
 import { openSession, type Session } from '../drivers/chromium.ts';
 import type { DocumentChoice } from '../drivers/document_choice.ts';
-import { largeFixture } from './fixtures.ts';
+import { largeFixture, manualFixture } from './fixtures.ts';
 
 export type SubjectId = 'app' | 'floor' | 'warm-floor' | 'pdfjs-viewer' | 'react-pdf';
 
@@ -39,7 +39,7 @@ export const firstPageSubjects: readonly Subject[] = [
 /** Every subject, for the table's labels. */
 export const allSubjects: readonly Subject[] = firstPageSubjects;
 
-export type DocumentId = 'chapter' | 'large';
+export type DocumentId = 'chapter' | 'large' | 'manual';
 
 export interface BenchDocument {
   id: DocumentId;
@@ -57,7 +57,14 @@ export const benchChapter = chapter(7);
 export async function benchDocuments(pages: number): Promise<Record<DocumentId, BenchDocument>> {
   const large = await largeFixture(pages);
   const largeName = large.split('/').pop() ?? '';
+  const manualName = (await manualFixture()).split('/').pop() ?? '';
   return {
+    manual: {
+      id: 'manual',
+      label: `${manualName} (30 MB, 1 000 text pages, not linearized, generated)`,
+      path: `/bench/fixtures/${manualName}`,
+      appFile: manualName,
+    },
     chapter: { id: 'chapter', label: benchChapter.asset, path: `/${benchChapter.asset}` },
     large: {
       id: 'large',

@@ -39,8 +39,12 @@ export const networkPart: BenchPart = {
         add(figure.netRepeatSplash, 'ms', r?.repeat.splashPaintMs);
         add(figure.netRepeatHome, 'ms', r?.repeat.homeCompleteMs);
         if (!wants('network')) continue;
-        for (const doc of [docs.chapter, docs.large]) {
-          for (const subject of firstPageSubjects) {
+        for (const doc of [docs.chapter, docs.large, docs.manual]) {
+          // The 30 MB manual against the bare pdf.js page alone: each of its runs takes minutes.
+          const compared = firstPageSubjects.filter(
+            (subject) => doc.id !== 'manual' || subject.id === 'app' || subject.id === 'floor',
+          );
+          for (const subject of compared) {
             const f = await attempt(
               `${slow4g.label} first page ${tag} ${doc.id} ${subject.id}`,
               () => networkFirstPage(throttle, subject, doc),

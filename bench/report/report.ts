@@ -12,6 +12,7 @@ const limits = {
   bytesUntilIdle: 600 * 1024,
   chapterToFloorSlow: 0.5,
   largeToFloorSlow: 1.0,
+  manualToFloorSlow: 1.2,
   flingDrawn: 5000,
   firstPageToWarmFloor: 1.15,
   firstPageToWarmFloorSlow: 1.05,
@@ -221,6 +222,7 @@ function networkTargets(figures: Figures, targets: Target[], startUpOnly = false
   for (const [doc, limit] of [
     ['chapter', limits.chapterToFloorSlow],
     ['large', limits.largeToFloorSlow],
+    ['manual', limits.manualToFloorSlow],
   ] as const) {
     const name = `Slow 4G, 1st visit: time to first page ≤ ${limit.toFixed(1)}× the floor (${doc})`;
     const ratio = pairedRatio(
