@@ -1,21 +1,10 @@
-import type { AdError } from '../ad_service';
+import { SdkAdError } from '../sdk_ad_error';
 
-/** An error of the Google Publisher Tag service, in the text form the app logs ad errors in. */
-export class GptAdError implements AdError {
-  readonly domain = 'gpt';
+/** An error of the Google Publisher Tag service. */
+const gptAdError = (kind: 'LoadAdError' | 'AdError', code: number, message: string) =>
+  new SdkAdError('gpt', kind, code, message);
 
-  constructor(
-    private readonly kind: 'LoadAdError' | 'AdError',
-    readonly code: number,
-    readonly message: string,
-  ) {}
-
-  toString(): string {
-    return `${this.kind}(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
-  }
-}
-
-export const noFillError = () => new GptAdError('LoadAdError', 3, 'No fill.');
-export const noSlotError = () => new GptAdError('LoadAdError', 1, 'The tag refused the slot.');
+export const noFillError = () => gptAdError('LoadAdError', 3, 'No fill.');
+export const noSlotError = () => gptAdError('LoadAdError', 1, 'The tag refused the slot.');
 export const serviceManagedError = () =>
-  new GptAdError('LoadAdError', 0, 'The tag shows its interstitials itself.');
+  gptAdError('LoadAdError', 0, 'The tag shows its interstitials itself.');

@@ -1,4 +1,5 @@
 import type { BannerAd } from '../ad_service';
+import { BannerPlace } from '../banner_place';
 import { GptBannerAd } from './gpt_banner_ad';
 
 function gptBanner(ad: BannerAd): GptBannerAd {
@@ -10,16 +11,7 @@ function gptBanner(ad: BannerAd): GptBannerAd {
 export function GptBannerView({ ad }: { ad: BannerAd }) {
   const { divId, size, attach } = gptBanner(ad);
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <BannerPlace>
       <div
         id={divId}
         ref={attach}
@@ -30,6 +22,6 @@ export function GptBannerView({ ad }: { ad: BannerAd }) {
           overflow: 'hidden',
         }}
       />
-    </div>
+    </BannerPlace>
   );
 }

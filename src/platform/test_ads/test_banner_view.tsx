@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { BannerAd } from '../ad_service';
+import { BannerPlace } from '../banner_place';
 import { TestBannerAd } from './test_banner_ad';
 
 function testBanner(ad: BannerAd): TestBannerAd {
@@ -13,16 +14,7 @@ export function TestBannerView({ ad }: { ad: BannerAd }) {
   const banner = testBanner(ad);
   const status = useSyncExternalStore(banner.subscribe, banner.getStatus);
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <BannerPlace>
       {status === 'loaded' && (
         <div
           role="img"
@@ -56,6 +48,6 @@ export function TestBannerView({ ad }: { ad: BannerAd }) {
           <span>This is a 320 × 50 test banner.</span>
         </div>
       )}
-    </div>
+    </BannerPlace>
   );
 }
