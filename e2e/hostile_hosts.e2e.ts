@@ -171,7 +171,8 @@ test('once the site’s data is cleared during a read, the running worker keeps 
     .poll(() => release.requests.filter(isFill).length, { timeout: 15_000 })
     .toBeGreaterThanOrEqual(4);
   await sleep(2000);
-  expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  // A request that the page makes meanwhile may open a cache again, empty; nothing is put in one.
+  expect(await keptPaths(page)).toEqual([]);
 });
 
 test('a chapter changed on its host between the reader’s first range and the rest is read again, whole, in its new version', async ({
