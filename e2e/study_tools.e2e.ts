@@ -50,6 +50,9 @@ test('while the document scrolls, “N / M” shows the page mid-view, then fade
   expect(box.y).toBeGreaterThanOrEqual(50);
   expect(box.width).toBeGreaterThanOrEqual(48);
   expect(box.height).toBeGreaterThanOrEqual(48);
+  // What it shows lies in the chapters' right margin, 11 mm of the page's 148, clear of the text.
+  const pill = (await indicator(page).locator('.study-indicator-pill').boundingBox())!;
+  expect(pill.x).toBeGreaterThanOrEqual((412 * (148 - 11)) / 148);
 });
 
 test('the page field goes to a page; a number out of range is refused', async ({ page }) => {

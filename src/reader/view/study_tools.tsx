@@ -53,7 +53,9 @@ export function StudyTools({ tools }: { tools: DocumentTools }) {
         onClick={() => setOpen((shown) => !shown)}
       >
         <span className="study-indicator-pill" aria-hidden="true">
-          {page + 1} / {count}
+          <span>{page + 1}</span>
+          <span className="study-indicator-of"> / </span>
+          <span>{count}</span>
         </span>
       </button>
       <div className="study-announcement" aria-live="polite">
