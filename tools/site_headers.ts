@@ -35,6 +35,10 @@ export const mediaTypes: Readonly<Record<string, string>> = {
   icc: 'application/vnd.iccprofile',
 };
 
+/** The media type of a file by its name's ending, if it is a kind the build writes. */
+export const mediaTypeOf = (path: string): string | undefined =>
+  mediaTypes[/\.(\w+)$/.exec(path)?.[1] ?? ''];
+
 /** The pdf.js data folders, whose files hosts would otherwise type by guess. */
 export const engineDataTypes: Readonly<Record<string, string>> = {
   'pdfjs/cmaps': 'application/octet-stream',

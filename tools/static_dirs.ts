@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { mediaTypeOf } from './site_headers.ts';
 
 /**
  * URL prefix (relative to the app's base) → folder on disk whose files are served under it,
@@ -11,15 +12,6 @@ export type StaticDirs = Record<string, string | { from: string; skip: RegExp }>
 
 const sourceOf = (entry: StaticDirs[string]) =>
   typeof entry === 'string' ? { from: entry, skip: undefined } : entry;
-
-const contentTypes: Record<string, string> = {
-  '.pdf': 'application/pdf',
-  '.bcmap': 'application/octet-stream',
-  '.pfb': 'application/octet-stream',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.icc': 'application/vnd.iccprofile',
-};
 
 /**
  * Ships whole folders with the app at stable paths: served from disk by the dev server and
@@ -49,7 +41,7 @@ export function staticDirs(dirs: StaticDirs): Plugin {
           } catch {
             break;
           }
-          res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+          res.setHeader('Content-Type', mediaTypeOf(file) ?? 'application/octet-stream');
           createReadStream(file).pipe(res);
           return;
         }

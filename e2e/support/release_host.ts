@@ -8,25 +8,10 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { contentRange, rangeAnswer } from '../../src/bytes/byte_range.ts';
+import { mediaTypeOf } from '../../tools/site_headers.ts';
 import { hostOnPages } from './pages_host.ts';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-};
 
 /** The build's revision of a file whose name does not carry its content's hash. */
 export const revisionOf = (bytes: Buffer | string): string =>
@@ -120,7 +105,7 @@ async function onNode(root: string): Promise<ReleaseHost> {
     const found = (await fileOf(path)) ?? (await fileOf('index.html'))!;
     const bytes = await readFile(found.file);
     const etag = `"${revisionOf(bytes)}"`;
-    res.setHeader('Content-Type', types[extname(found.file)] ?? 'application/octet-stream');
+    res.setHeader('Content-Type', mediaTypeOf(found.file) ?? 'application/octet-stream');
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('Accept-Ranges', 'bytes');
     res.setHeader('ETag', etag);
