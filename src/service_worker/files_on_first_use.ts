@@ -4,7 +4,7 @@ import { FileParts } from './file_parts';
 import { fillParts, type FillRoom } from './part_fill';
 import { readAtMost } from './read_at_most';
 import { answerFromStored } from './stored_answer';
-import { ifRangeOf, validatorOf } from './validator';
+import { ifRangeOf, validatorOf } from '../bytes/validator';
 
 const revisionHeader = 'X-Morvelin-Revision';
 

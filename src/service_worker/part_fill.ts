@@ -1,6 +1,6 @@
 import type { FileParts, Span } from './file_parts';
 import { parseContentRange } from '../bytes/byte_range';
-import { validatorOf } from './validator';
+import { validatorOf } from '../bytes/validator';
 
 /** What the fill of one file needs of the worker around it. */
 export interface FillRoom {

@@ -1,5 +1,6 @@
 import { PDFDataRangeTransport } from 'pdfjs-dist';
 import { parseContentRange } from '../../bytes/byte_range';
+import { ifRangeOf, validatorOf } from '../../bytes/validator';
 import { joinedBytes } from '../../bytes/joined_bytes';
 import { LinkPaceMeter } from './link_pace';
 import { RangeQueue, type ByteRange } from './range_queue';
@@ -28,15 +29,6 @@ interface Version {
   readonly ifRange: string | undefined;
   /** The file changed: `whole` is the new one where a 200 brought it. */
   changed(whole: Uint8Array | undefined): void;
-}
-
-const validatorOf = (headers: Headers) => headers.get('ETag') ?? headers.get('Last-Modified') ?? '';
-
-function ifRangeOf(headers: Headers): string | undefined {
-  const etag = headers.get('ETag');
-  return etag !== null && !etag.startsWith('W/')
-    ? etag
-    : (headers.get('Last-Modified') ?? undefined);
 }
 
 /** Thrown for the range whose answer was of another version of the file. */
