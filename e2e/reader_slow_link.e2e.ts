@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 import { pageSize } from './documents/documents';
-import { documentView, inkOf, openChapter } from './support/reader_page';
+import { largeDocument } from '../tools/large_document';
+import { documentView, inkOf, openChapter, pageDrawn } from './support/reader_page';
 import { trickleServer, type TrickleServer } from './support/trickle_server';
 
 /** One page whose photo (noise, so that it does not compress) is most of the file: about 300 KB. */
@@ -115,3 +116,73 @@ test('a host that trickles a byte a second is given up once page 1 plainly canno
   await expect(view).toHaveCSS('background-color', 'rgb(214, 214, 214)');
   await expect.poll(() => page.workers().length).toBe(0);
 });
+
+/** The loading bar's value each time the view changes, and whether page 1 was drawn then. */
+type BarSample = { value: number | null; drawn: boolean };
+
+/** Notes the bar at every change of the page, from before the app starts. */
+async function watchBar(page: Page): Promise<() => Promise<BarSample[]>> {
+  await page.addInitScript(() => {
+    const samples: { value: number | null; drawn: boolean }[] = [];
+    Object.defineProperty(window, 'barSamples', { value: samples });
+    const note = () => {
+      const view = document.querySelector('.document-view');
+      if (!view) return;
+      const bar = view.querySelector('[role="progressbar"]');
+      const value = bar ? Number(bar.getAttribute('aria-valuenow') ?? NaN) : null;
+      const drawn = !!view.querySelector('[data-page-number="1"] canvas');
+      const last = samples.at(-1);
+      if (last?.value !== value || last.drawn !== drawn) samples.push({ value, drawn });
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { barSamples: BarSample[] }).barSamples);
+}
+
+for (const { name, document, bytesPerSecond, nearEnd } of [
+  // Fetched whole beside its first part: its bytes are page 1's.
+  {
+    name: 'a chapter-sized document',
+    document: heavyPageDocument,
+    bytesPerSecond: 60_000,
+    nearEnd: 80,
+  },
+  // 6 MB, its index 200 KB before its end: page 1 needs well under a tenth of the file.
+  {
+    name: 'a large file',
+    document: async () => largeDocument({ pages: 200, pageBytes: 30_000, extraObjects: 48 }),
+    bytesPerSecond: 100_000,
+    nearEnd: 60,
+  },
+]) {
+  test(`on ${name} over a slow link, the bar moves toward page 1 and ends only as it draws`, async ({
+    page,
+  }) => {
+    const body = await document();
+    server = await trickleServer(body, { bytesPerSecond });
+    const url = server.url;
+    await page.route('**/assets/pdf/ch7.pdf', (route) => route.continue({ url }));
+    const samples = await watchBar(page);
+    await openChapter(page, 7);
+    await pageDrawn(page, 1);
+    const seen = await samples();
+    const values = seen.flatMap(({ value }) => (value === null ? [] : [value]));
+    console.log(`Load bar on ${name} (${body.length} bytes): ${values.join(' ')}`);
+    // The bar is there until page 1 is drawn, and goes with the view's next change.
+    const drawnAt = seen.findIndex(({ drawn }) => drawn);
+    const shownAt = seen.findIndex(({ value }) => value !== null);
+    expect(seen.slice(shownAt, drawnAt).every(({ value }) => value !== null)).toBe(true);
+    expect(seen.slice(drawnAt + 1).every(({ value, drawn }) => value === null && drawn)).toBe(true);
+    // Forward only, in many steps, short of the end, yet near it when page 1 comes.
+    for (let i = 1; i < values.length; i++)
+      expect(values[i]).toBeGreaterThanOrEqual(values[i - 1]!);
+    expect(new Set(values).size).toBeGreaterThan(5);
+    expect(Math.max(...values)).toBeLessThan(100);
+    expect(values.at(-1)).toBeGreaterThanOrEqual(nearEnd);
+  });
+}

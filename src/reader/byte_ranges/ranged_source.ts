@@ -39,8 +39,8 @@ class VersionChanged extends Error {}
  * link that keeps sending is still moving, and how fast it moves tells whether page 1 can come.
  */
 export type OnBytes = (count: number, total: number | null) => void;
-/** The same, inside: the length is added where it is known. */
-type Heard = (count: number) => void;
+/** The same, inside: the length is added where it is known. `asked` tells of a range asked for. */
+type Heard = ((count: number) => void) & { readonly asked: (count: number) => void };
 
 /** A response's body, read piece by piece as the link delivers it. */
 async function bodyOf(response: Response, onBytes: Heard): Promise<Uint8Array> {
@@ -68,6 +68,7 @@ async function fetchRange(
   version: Version,
 ): Promise<void> {
   const asked = performance.now();
+  onBytes.asked(range.end - range.begin);
   const headers = new Headers(rangeHeader(range));
   if (version.ifRange !== undefined) headers.set('If-Range', version.ifRange);
   const response = await fetch(url, { headers, signal });
@@ -261,9 +262,10 @@ function fetchRegion(
  * Opens the document at `url` by its first `first` bytes, which is all of a small one. A host
  * that answers byte ranges gives its length, and the rest is fetched in parts as the pages need
  * them; any other answers with the whole file. Rejects when the document cannot be had.
- * `onBytes` hears of every piece of every answer as it arrives. Should the file change on the host between two ranges, no more
- * parts are handed on and `onChanged` hears of it, with the new file where it came whole: the
- * document is to be read again.
+ * `onBytes` hears of every piece of every answer as it arrives, `onAsked` of the size of every
+ * range asked for. Should the file change on the host between two ranges, no more parts are
+ * handed on and `onChanged` hears of it, with the new file where it came whole: the document is
+ * to be read again.
  */
 export async function rangedSource(
   url: string,
@@ -271,8 +273,10 @@ export async function rangedSource(
   signal: AbortSignal,
   onBytesOf: OnBytes = () => {},
   onChanged: (whole: Uint8Array | undefined) => void = () => {},
+  onAsked: OnBytes = () => {},
 ): Promise<DocumentSource> {
   const asked = performance.now();
+  onAsked(first, null);
   const response = await fetch(url, { headers: rangeHeader({ begin: 0, end: first }), signal });
   if (!response.ok) throw new Error(`${response.status} for ${url}`);
   const answered = performance.now();
@@ -282,7 +286,11 @@ export async function rangedSource(
       : null;
   const sentLength = Number(response.headers.get('Content-Length') ?? NaN);
   const total = length ?? (response.status === 200 && sentLength > 0 ? sentLength : null);
-  const onBytes: Heard = (count) => onBytesOf(count, total);
+  // A whole file for the first range: all of it is on its way.
+  if (response.status === 200 && total !== null) onAsked(Math.max(0, total - first), total);
+  const onBytes: Heard = Object.assign((count: number) => onBytesOf(count, total), {
+    asked: (count: number) => onAsked(count, total),
+  });
   const pace = new LinkPaceMeter();
   // The parts' transport, once it is made: a change seen before then stops it as it is made.
   const made: { ranges?: QueuedRanges } = {};

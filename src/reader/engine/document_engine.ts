@@ -25,8 +25,8 @@ export type PasswordReason = 'need' | 'incorrect';
 
 /** What an open document tells the view that shows it. */
 export interface DocumentEvents {
-  /** Bytes read so far, and the whole length when it is known. */
-  progress(loaded: number, total: number | undefined): void;
+  /** How close page 1 is, from 0 to 1 (page 1 drawn); it never goes back. */
+  progress(share: number): void;
   /** The document is protected: `answer` it with a password, or with null to give up. */
   password(reason: PasswordReason, answer: (password: string | null) => void): void;
   /** The document is open; its pages are being drawn. */

@@ -17,6 +17,7 @@ import {
   type FetchFocus,
 } from '../byte_ranges/ranged_source';
 import { PageOneBound } from './page_one_bound';
+import { PageOneProgress } from './page_one_progress';
 import { StallWatchdog } from './stall_watchdog';
 import { watchWorkerStart } from './worker_start';
 
@@ -57,6 +58,9 @@ export const pdfEngine: LoadedEngine = {
     const moved = () => watchdog.moved();
     // A link that keeps sending, only too slowly for page 1 ever to come, is given up too.
     const pageOneBound = new PageOneBound(() => fail());
+    const progress = new PageOneProgress((share) => {
+      if (!closed) events.progress(share);
+    });
     const heard = (count: number, total: number | null) => {
       moved();
       pageOneBound.bytes(count, total);
@@ -102,10 +106,9 @@ export const pdfEngine: LoadedEngine = {
     );
 
     const start = (loading: PDFDocumentLoadingTask, focus: FetchFocus | undefined) => {
-      loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (closed) return;
-        moved();
-        events.progress(loaded, total > 0 ? total : undefined);
+      // How much of the file is in says little of page 1: the bar follows `progress`.
+      loading.onProgress = () => {
+        if (!closed) moved();
       };
       loading.onPassword = (update: (password: string) => void, reason: number) => {
         if (closed) return;
@@ -128,10 +131,12 @@ export const pdfEngine: LoadedEngine = {
         opened = true;
         running = true;
         moved();
+        progress.reached('open');
         events.opened();
         const firstPage = await pdf.getPage(1);
         if (closed || task !== loading) return;
         moved();
+        progress.reached('drawing');
         viewer = new PageViewer(
           container,
           pdf,
@@ -140,6 +145,7 @@ export const pdfEngine: LoadedEngine = {
             firstPage: () => {
               watchdog.stop();
               pageOneBound.stop();
+              progress.drawn();
               events.firstPage();
               if (viewer) events.navigable(viewer.tools());
             },
@@ -182,9 +188,21 @@ export const pdfEngine: LoadedEngine = {
       const current = () => !closed && mine === reading;
       const source = whole
         ? Promise.resolve({ data: whole })
-        : rangedSource(url, firstRange, fetching.signal, heard, (changed) => {
-            if (current()) startOver(changed);
-          });
+        : rangedSource(
+            url,
+            firstRange,
+            fetching.signal,
+            (count, total) => {
+              heard(count, total);
+              if (current()) progress.came(count, total);
+            },
+            (changed) => {
+              if (current()) startOver(changed);
+            },
+            (count, total) => {
+              if (current()) progress.askedFor(count, total);
+            },
+          );
       source
         .then((opened) => (current() ? openSource(opened) : undefined))
         .catch(() => {
@@ -200,6 +218,7 @@ export const pdfEngine: LoadedEngine = {
       viewer = undefined;
       void stale?.destroy().catch(() => {});
       moved();
+      progress.restart();
       read(whole);
     };
     read();

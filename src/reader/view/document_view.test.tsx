@@ -48,7 +48,7 @@ describe('DocumentView', () => {
     await settle();
     const { events } = engine.live[0]!;
     expect(screen.getByRole('progressbar', { name: 'Loading the document' })).toBeTruthy();
-    act(() => events.progress(50, 200));
+    act(() => events.progress(0.25));
     expect(
       screen
         .getByRole('progressbar', { name: 'Loading the document' })
@@ -57,7 +57,7 @@ describe('DocumentView', () => {
     act(() => {
       events.opened();
       events.firstPage();
-      events.progress(150, 200);
+      events.progress(0.75);
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -49,7 +49,7 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
     let ended = false;
     dispatch({ type: 'start' });
     const session = engine.open(new URL(asset, document.baseURI).href, element, {
-      progress: (loaded, total) => dispatch({ type: 'progress', loaded, total }),
+      progress: (share) => dispatch({ type: 'progress', share }),
       password: (reason, answer) => {
         reply.current = answer;
         dispatch({ type: 'password', invalid: reason === 'incorrect' });
@@ -102,7 +102,7 @@ export function DocumentView({ asset, engine, launcher }: DocumentViewProps) {
         <LinearProgress
           aria-label="Loading the document"
           variant={load.progress === null ? 'indeterminate' : 'determinate'}
-          value={load.progress === null ? undefined : load.progress * 100}
+          value={load.progress === null ? undefined : Math.round(load.progress * 100)}
           className="document-view-progress"
         />
       )}

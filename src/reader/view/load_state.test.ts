@@ -7,18 +7,21 @@ describe('loadReducer', () => {
   it.each<[string, LoadEvent[], Load]>([
     ['starts loading with nothing in', [], { phase: 'loading', progress: 0 }],
     [
-      'shows how much of a known length is in',
-      [{ type: 'progress', loaded: 30, total: 120 }],
+      'shows how close page 1 is',
+      [{ type: 'progress', share: 0.257 }],
       { phase: 'loading', progress: 0.25 },
     ],
     [
-      'runs without a share while the length is unknown',
-      [{ type: 'progress', loaded: 30, total: undefined }],
-      { phase: 'loading', progress: null },
+      'never goes back',
+      [
+        { type: 'progress', share: 0.5 },
+        { type: 'progress', share: 0.3 },
+      ],
+      { phase: 'loading', progress: 0.5 },
     ],
     [
       'keeps the bar away once page 1 is up',
-      [{ type: 'shown' }, { type: 'progress', loaded: 60, total: 120 }],
+      [{ type: 'shown' }, { type: 'progress', share: 0.5 }],
       { phase: 'shown' },
     ],
     [
@@ -50,10 +53,10 @@ describe('loadReducer', () => {
   });
 });
 
-it('keeps the same state while the share in stays within one hundredth', () => {
-  const before = run({ type: 'progress', loaded: 1_000, total: 100_000 });
-  expect(loadReducer(before, { type: 'progress', loaded: 1_900, total: 100_000 })).toBe(before);
-  expect(loadReducer(before, { type: 'progress', loaded: 2_000, total: 100_000 })).toEqual({
+it('keeps the same state while the share stays within one hundredth', () => {
+  const before = run({ type: 'progress', share: 0.01 });
+  expect(loadReducer(before, { type: 'progress', share: 0.019 })).toBe(before);
+  expect(loadReducer(before, { type: 'progress', share: 0.02 })).toEqual({
     phase: 'loading',
     progress: 0.02,
   });

@@ -7,19 +7,18 @@ export type Load =
 
 export type LoadEvent =
   | { readonly type: 'start' }
-  | { readonly type: 'progress'; readonly loaded: number; readonly total: number | undefined }
+  | { readonly type: 'progress'; readonly share: number }
   | { readonly type: 'password'; readonly invalid: boolean }
   | { readonly type: 'checking' }
   | { readonly type: 'opened' }
   | { readonly type: 'shown' }
   | { readonly type: 'failed' };
 
-/** Nothing is in yet: the bar stands at its start until the first bytes tell how long the file is. */
+/** Nothing is in yet: the bar stands at its start. */
 export const initialLoad: Load = { phase: 'loading', progress: 0 };
 
-/** The share of the file in, in whole hundredths, so that the bar moves in at most 100 steps. */
-const share = (loaded: number, total: number) =>
-  Math.floor(Math.min(1, Math.max(0, loaded / total)) * 100) / 100;
+/** How close page 1 is, in whole hundredths, so that the bar moves in at most 100 steps. */
+const hundredths = (share: number) => Math.floor(Math.min(1, Math.max(0, share)) * 100) / 100;
 
 export function loadReducer(load: Load, event: LoadEvent): Load {
   switch (event.type) {
@@ -28,9 +27,10 @@ export function loadReducer(load: Load, event: LoadEvent): Load {
     case 'progress': {
       // The rest of the file goes on streaming in after page 1 is up: the bar stays gone.
       if (load.phase !== 'loading') return load;
-      const progress = event.total ? share(event.loaded, event.total) : null;
-      // The same state again lets React skip the render: a large file reports every chunk.
-      return progress === load.progress ? load : { phase: 'loading', progress };
+      const progress = hundredths(event.share);
+      // The same state again lets React skip the render: a large file reports every piece.
+      if (load.progress !== null && progress <= load.progress) return load;
+      return { phase: 'loading', progress };
     }
     case 'password':
       if (load.phase === 'shown' || load.phase === 'failed') return load;
