@@ -16,13 +16,15 @@ export interface BenchOptions {
   idleHomeRuns: number;
   /** Runs of each figure on the throttled link. */
   networkRuns: number;
+  /** Runs of the ten flings, per page and CPU profile. */
+  flingRuns: number;
   /** Pages of the generated large document. */
   pages: number;
   /** Port of the server (app, comparison pages and documents on one origin); a free one if not given. */
   port: number | undefined;
   /**
-   * Only these parts: start-up, first-page, memory, zoom, endurance, network, or network-start-up
-   * (the network part's start-up visits alone), comma-separated.
+   * Only these parts: start-up, first-page, memory, zoom, endurance, network, network-start-up
+   * (the network part's start-up visits alone) or fling, comma-separated.
    */
   only: readonly Part[];
 }
@@ -35,6 +37,7 @@ export const parts = [
   'endurance',
   'network',
   'network-start-up',
+  'fling',
 ] as const;
 export type Part = (typeof parts)[number];
 
@@ -46,6 +49,7 @@ const full: Omit<BenchOptions, 'only' | 'port'> = {
   cycles: 50,
   idleHomeRuns: 3,
   networkRuns: 3,
+  flingRuns: 5,
   pages: 150,
 };
 
@@ -58,6 +62,7 @@ const quick: Omit<BenchOptions, 'only' | 'port'> = {
   cycles: 5,
   idleHomeRuns: 1,
   networkRuns: 1,
+  flingRuns: 1,
 };
 
 function setting(args: readonly string[], name: string): string | undefined {
@@ -99,6 +104,7 @@ export const usage = `npm run bench [-- options]   (or the same as BENCH_* envir
   --cycles=N            open/close cycles per endurance run (default ${full.cycles})
   --idle-home-runs=N    idle home pages with and without the spare worker (default ${full.idleHomeRuns})
   --network-runs=N      runs of each figure on the Slow 4G link (default ${full.networkRuns})
+  --fling-runs=N        runs of the ten flings per page and CPU profile (default ${full.flingRuns})
   --pages=N             pages of the generated large document, 150 to 300 (default ${full.pages})
   --port=N              server port (default: a free one)
   --only=a,b            only some of: ${parts.join(', ')}`;

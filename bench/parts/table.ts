@@ -1,5 +1,6 @@
 import { endurancePart } from './endurance.ts';
 import { firstPagePart } from './first_page.ts';
+import { flingPart } from './fling.ts';
 import { memoryPart } from './memory.ts';
 import { networkPart } from './network.ts';
 import type { BenchPart } from './part.ts';
@@ -12,6 +13,7 @@ export const benchParts: readonly BenchPart[] = [
   firstPagePart,
   memoryPart,
   zoomPart,
+  flingPart,
   endurancePart,
   networkPart,
 ];

@@ -21,6 +21,9 @@ const limits = {
   canvasPixels: 5_000_000,
   enduranceGrowth: 1.1,
   spareWorkerGrowth: 1.1,
+  flingP95: 20,
+  flingP95Slower: 33,
+  flingLongSlower: 3,
 };
 
 const documents: readonly DocumentId[] = ['chapter', 'large'];
@@ -169,9 +172,41 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
         detail: `RSS ${fixed(growth[0]!, 3)}×, PSS ${fixed(growth[1]!, 3)}× without pdf.js`,
       });
   }
+  if (options.only.includes('fling')) flingTargets(figures, targets);
   if (options.only.includes('network')) networkTargets(figures, targets);
   else if (options.only.includes('network-start-up')) networkTargets(figures, targets, true);
   return targets;
+}
+
+/** Frames during the flings: the median over the runs, against the budget and beside pdf.js's viewer. */
+function flingTargets(figures: Figures, targets: Target[]): void {
+  const middle = (name: string, subject: 'app' | 'pdfjs-viewer') =>
+    median(valid(figures.samples(name, subject, 'chapter')));
+  const both = (name: string, unit: string) =>
+    `${fixed(middle(name, 'app'), 1)} ${unit} (pdf.js's viewer ${fixed(middle(name, 'pdfjs-viewer'), 1)} ${unit})`;
+  const p95 = middle(figure.flingP95, 'app');
+  const p95Slower = middle(figure.flingP95Slower, 'app');
+  const longSlower = middle(figure.flingLongSlower, 'app');
+  targets.push(
+    p95 === null
+      ? { name: 'fling, CPU 4×: frames p95 ≤ 20 ms', met: null, detail: 'no run succeeded' }
+      : {
+          name: `fling, CPU 4×: frames p95 ≤ ${limits.flingP95} ms`,
+          met: p95 <= limits.flingP95,
+          detail: `${both(figure.flingP95, 'ms')}; over 50 ms ${both(figure.flingLong, '%')}`,
+        },
+    p95Slower === null || longSlower === null
+      ? {
+          name: 'fling, CPU 6×: frames p95 ≤ 33 ms, ≤ 3 % over 50 ms',
+          met: null,
+          detail: 'no run succeeded',
+        }
+      : {
+          name: `fling, CPU 6×: frames p95 ≤ ${limits.flingP95Slower} ms, ≤ ${limits.flingLongSlower} % over 50 ms`,
+          met: p95Slower <= limits.flingP95Slower && longSlower <= limits.flingLongSlower,
+          detail: `${both(figure.flingP95Slower, 'ms')}; over 50 ms ${both(figure.flingLongSlower, '%')}`,
+        },
+  );
 }
 
 /** The targets on the Slow 4G link: medians over the runs, ratios paired run by run. */
@@ -272,6 +307,8 @@ function shown(value: number | null, unit: Unit): string {
       return (value / 1e6).toFixed(2);
     case 'x':
       return value.toFixed(2);
+    case '%':
+      return value.toFixed(1);
     default:
       return value.toFixed(0);
   }

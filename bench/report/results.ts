@@ -9,7 +9,7 @@ import {
 } from './stats.ts';
 import type { DocumentId, SubjectId } from '../figures/subjects.ts';
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'MP' | 'count' | 'x' | 'runs';
+export type Unit = 'ms' | 'KB' | 'MB' | 'MP' | 'count' | 'x' | 'runs' | '%';
 
 export interface Row {
   part: Part;
@@ -136,4 +136,10 @@ export const figure = {
   netFirstPage: 'Slow 4G, 1st visit: time to first page (app: tap 5 s after the load)',
   netRepeatFirstPage: 'Slow 4G, repeat visit: time to first page',
   netFling: 'Slow 4G: pages in view drawn after a fling to the end',
+  flingP95: 'fling frames, 95th percentile, CPU 4×',
+  flingLong: 'fling frames over 50 ms, CPU 4×',
+  flingP95Slower: 'fling frames, 95th percentile, CPU 6×',
+  flingLongSlower: 'fling frames over 50 ms, CPU 6×',
+  flingFrames: 'fling frames timed, CPU 4×',
+  flingFramesSlower: 'fling frames timed, CPU 6×',
 } as const;
