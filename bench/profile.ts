@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { closeInterstitial, openHome, tapCard } from './drivers/app_actions.ts';
-import { firstPageAt, settle } from './drivers/page_actions.ts';
+import { firstPageAt, settle, tapWarmFloor } from './drivers/page_actions.ts';
 import { resultsDir } from './paths.ts';
 import { portOr } from '../tools/free_port.ts';
 import { buildAll, startServer } from './server/server.ts';
@@ -13,8 +13,8 @@ import {
   benchChapter,
   benchDocuments,
   pageUrl,
+  firstPageSubjects,
   sessionFor,
-  subjects,
   type DocumentId,
 } from './figures/subjects.ts';
 
@@ -114,7 +114,7 @@ function selfTimes(events: TraceEvent[], threads: Map<string, string>, from: num
 async function main(): Promise<void> {
   const subjectId = process.argv[2] ?? 'app';
   const docId = (process.argv[3] ?? 'chapter') as DocumentId;
-  const subject = subjects.find((s) => s.id === subjectId);
+  const subject = firstPageSubjects.find((s) => s.id === subjectId);
   if (!subject) throw new Error(`no page "${subjectId}"`);
   if (!process.argv.includes('--no-build')) await buildAll();
   const docs = await benchDocuments(150);
@@ -124,9 +124,14 @@ async function main(): Promise<void> {
     const session = await sessionFor(subject, doc, server.origin);
     try {
       const { page, cdp } = session;
+      // The app and the warm floor are timed from a tap, once they are ready for it.
+      const tapped = subject.id === 'app' || subject.id === 'warm-floor';
       if (subject.id === 'app') await openHome(page, server.origin, benchChapter.title);
+      if (subject.id === 'warm-floor')
+        await page.goto(pageUrl(server.origin, subject, doc), { waitUntil: 'commit' });
       const [, events] = await trace(cdp, async () => {
         if (subject.id === 'app') await tapCard(page, benchChapter.title);
+        else if (subject.id === 'warm-floor') await tapWarmFloor(page);
         else await page.goto(pageUrl(server.origin, subject, doc), { waitUntil: 'commit' });
         await firstPageAt(page);
         await closeInterstitial(page);
@@ -141,16 +146,15 @@ async function main(): Promise<void> {
       for (const e of events) {
         if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, String(e.args?.name));
       }
-      const startEvent =
-        subject.id === 'app'
-          ? events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
-          : events.find(
-              (e) =>
-                e.name === 'navigationStart' &&
-                ((e.args?.data?.documentLoaderURL as string | undefined) ?? '').includes(
-                  '/bench/pages/',
-                ),
-            );
+      const startEvent = tapped
+        ? events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
+        : events.find(
+            (e) =>
+              e.name === 'navigationStart' &&
+              ((e.args?.data?.documentLoaderURL as string | undefined) ?? '').includes(
+                '/bench/pages/',
+              ),
+          );
       const markEvent = events.find((e) => e.name === 'document-view:first-page');
       if (!startEvent || !markEvent)
         throw new Error('the trace lacks the tap/navigation or the mark');

@@ -7,14 +7,19 @@ import { repoRoot } from '../paths.ts';
 const vite = 'node_modules/vite/bin/vite.js';
 const endingSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
-function run(args: readonly string[]): Promise<void> {
-  const child = spawn(process.execPath, [vite, ...args], { cwd: repoRoot, stdio: 'inherit' });
+function run(args: readonly string[], root = repoRoot): Promise<void> {
+  const child = spawn(process.execPath, [vite, ...args], { cwd: root, stdio: 'inherit' });
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`vite ${args.join(' ')} exited with ${code}`)),
     );
   });
+}
+
+/** The production build of the app in the checkout at `root` alone. */
+export function buildApp(root: string): Promise<void> {
+  return run(['build', '--logLevel', 'warn'], root);
 }
 
 /** The app's production build, then the comparison pages' own build. */
@@ -30,9 +35,10 @@ export interface Server {
 
 /**
  * `vite preview` of the app's build with the bench's files beside it, as one process, on `port`
- * or a free one. A taken port fails it, rather than leaving it to serve on another.
+ * or a free one; of the checkout at `root`, this one by default. A taken port fails it, rather
+ * than leaving it to serve on another.
  */
-export async function startServer(port = freePort()): Promise<Server> {
+export async function startServer(port = freePort(), root = repoRoot): Promise<Server> {
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -45,7 +51,7 @@ export async function startServer(port = freePort()): Promise<Server> {
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const origin = `http://127.0.0.1:${port}`;
   // However the bench ends (an error past every handler, Ctrl-C, a kill), the preview ends with
