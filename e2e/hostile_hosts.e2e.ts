@@ -175,13 +175,27 @@ test('once the site’s data is cleared during a read, the running worker keeps 
   expect(await keptPaths(page)).toEqual([]);
 });
 
-test('a chapter changed on its host between the reader’s first range and the rest is read again, whole, in its new version', async ({
+/**
+ * `pdf` with an object of `bytes` zeros that no page uses: a document long enough to be read by
+ * ranges rather than in one answer.
+ */
+async function lengthened(pdf: Uint8Array, bytes: number): Promise<Uint8Array> {
+  const document = await PDFDocument.load(pdf);
+  document.context.register(document.context.stream(new Uint8Array(bytes)));
+  return document.save();
+}
+
+test('a document changed on its host between the reader’s first range and the rest is read again, whole, in its new version', async ({
   page,
   release,
 }) => {
-  const next = readFileSync(chapter(10).asset);
+  // Longer than what the first answer brings whole, so that the rest comes in later ranges.
+  const padding = 600_000;
+  const next = await lengthened(readFileSync(chapter(10).asset), padding);
   const pages = (await PDFDocument.load(next)).getPageCount();
-  expect(pages).not.toBe((await PDFDocument.load(await release.read(asset))).getPageCount());
+  const old = await lengthened(await release.read(asset), padding);
+  expect(pages).not.toBe((await PDFDocument.load(old)).getPageCount());
+  writeFileSync(join(release.root, asset), old);
   let first = true;
   release.misbehave((request) => {
     // The first range is answered from the old file, every later one from the new.

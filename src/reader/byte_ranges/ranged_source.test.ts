@@ -45,35 +45,28 @@ afterEach(() => {
 });
 
 describe('rangedSource', () => {
-  it('fetches a short file whole beside its first answer, and answers later parts from it', async () => {
-    const file = fileOf(209_243);
-    const asked = rangeHost(file);
-    const { range, delivered } = await rangedParts('/ch.pdf');
-    range.requestDataRange(131_072, 196_608);
-    await vi.waitFor(() =>
-      expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608)),
-    );
-    expect(asked).toEqual(['bytes=0-65535', 'bytes=65536-209242']);
-  });
+  it.each([40_000, 209_243, 524_288])(
+    'takes a file of %d bytes whole from its one answer',
+    async (length) => {
+      const file = fileOf(length);
+      const asked = rangeHost(file);
+      const source = await rangedSource('/ch.pdf', 65_536, new AbortController().signal);
+      expect(source).toEqual({ data: file });
+      expect(asked).toEqual(['bytes=0-524287']);
+    },
+  );
 
-  it('fetches only the end of a long file beside its first answer, and other parts as asked', async () => {
+  it('opens a long file by its first part, fetches its end beside it, and other parts as asked', async () => {
     const file = fileOf(2_000_000);
     const asked = rangeHost(file);
     const { range, delivered } = await rangedParts('/long.pdf');
+    expect(range.initialData).toEqual(file.slice(0, 65_536));
     range.requestDataRange(1_966_080, 2_000_000);
     range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
     expect(delivered).toHaveBeenCalledWith(1_966_080, file.slice(1_966_080, 2_000_000));
     expect(delivered).toHaveBeenCalledWith(131_072, file.slice(131_072, 196_608));
-    expect(asked).toEqual(['bytes=0-65535', 'bytes=1900544-1999999', 'bytes=131072-196607']);
-  });
-
-  it('takes a small file whole from its first answer', async () => {
-    const file = fileOf(40_000);
-    const asked = rangeHost(file);
-    const source = await rangedSource('/small.pdf', 65_536, new AbortController().signal);
-    expect(source).toEqual({ data: file });
-    expect(asked).toEqual(['bytes=0-65535']);
+    expect(asked).toEqual(['bytes=0-524287', 'bytes=1900544-1999999', 'bytes=131072-196607']);
   });
 });
 
@@ -201,6 +194,6 @@ describe('the index of a long file', () => {
       range.requestDataRange(begin, begin + part);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(33));
     expect(delivered).toHaveBeenCalledWith(5_799_936, file.slice(5_799_936, 5_799_936 + part));
-    expect(asked).toEqual(['bytes=0-65535', 'bytes=5931008-5999999', 'bytes=5799936-5931007']);
+    expect(asked).toEqual(['bytes=0-524287', 'bytes=5931008-5999999', 'bytes=5799936-5931007']);
   });
 });

@@ -2,6 +2,7 @@ import { PDFDataRangeTransport } from 'pdfjs-dist';
 import { parseContentRange } from '../../bytes/byte_range';
 import { ifRangeOf, validatorOf } from '../../bytes/validator';
 import { joinedBytes } from '../../bytes/joined_bytes';
+import { askFirst, shortFile, type FirstAnswer } from './first_answer';
 import { LinkPaceMeter } from './link_pace';
 import { RangeQueue, type ByteRange } from './range_queue';
 
@@ -42,18 +43,25 @@ export type OnBytes = (count: number, total: number | null) => void;
 /** The same, inside: the length is added where it is known. `asked` tells of a range asked for. */
 type Heard = ((count: number) => void) & { readonly asked: (count: number) => void };
 
-/** A response's body, read piece by piece as the link delivers it. */
-async function bodyOf(response: Response, onBytes: Heard): Promise<Uint8Array> {
+/**
+ * A response's body, read piece by piece as the link delivers it; once `atMost` bytes are in,
+ * the rest is not waited for: the answer is cancelled.
+ */
+async function bodyOf(response: Response, onBytes: Heard, atMost = Infinity): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const pieces: Uint8Array[] = [];
   let length = 0;
   const reader = response.body.getReader();
-  for (;;) {
+  while (length < atMost) {
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(value);
     length += value.length;
     onBytes(value.length);
+  }
+  if (length >= atMost) {
+    void reader.cancel().catch(() => {});
+    return joinedBytes(pieces, length).subarray(0, atMost);
   }
   return joinedBytes(pieces, length);
 }
@@ -184,16 +192,8 @@ export const partSize = (length: number): number => (length > 2 ** 22 ? 2 ** 12 
 /** How much of a file's end is fetched with its start. */
 const tailBytes = 2 ** 16;
 
-/**
- * A file this short is fetched whole beside its first answer: its first page needs most of it
- * (the faces of a chapter are a good part of its bytes), and each part asked for later would cost
- * a round trip of its own.
- */
-const shortFile = 2 ** 19;
-
-/** Where the part of a file of `length` bytes fetched beside its first `first` bytes begins. */
+/** Where the part of a long file of `length` bytes fetched beside its first `first` bytes begins. */
 function tailBegin(length: number, first: number): number {
-  if (length <= shortFile) return first;
   const part = partSize(length);
   // On a boundary of pdf.js's parts, so that the parts it asks for there all lie in it.
   return Math.max(first, Math.floor((length - tailBytes) / part) * part);
@@ -259,13 +259,14 @@ function fetchRegion(
 }
 
 /**
- * Opens the document at `url` by its first `first` bytes, which is all of a small one. A host
- * that answers byte ranges gives its length, and the rest is fetched in parts as the pages need
- * them; any other answers with the whole file. Rejects when the document cannot be had.
+ * Opens the document at `url` by one answer of its first bytes: a short file (at most 512 KB)
+ * comes whole in it, as does any file from a host that does not answer byte ranges. Of a longer
+ * file, whose length the first answer tells, only the first `first` bytes are read from it, and
+ * the rest is fetched in parts as the pages need them. Rejects when the document cannot be had.
  * `onBytes` hears of every piece of every answer as it arrives, `onAsked` of the size of every
  * range asked for. Should the file change on the host between two ranges, no more parts are
  * handed on and `onChanged` hears of it, with the new file where it came whole: the document is
- * to be read again.
+ * to be read again. `ahead` is the first answer where it was asked for before (see `askFirst`).
  */
 export async function rangedSource(
   url: string,
@@ -274,10 +275,14 @@ export async function rangedSource(
   onBytesOf: OnBytes = () => {},
   onChanged: (whole: Uint8Array | undefined) => void = () => {},
   onAsked: OnBytes = () => {},
+  ahead?: FirstAnswer,
 ): Promise<DocumentSource> {
-  const asked = performance.now();
+  const answer = ahead?.url === url ? ahead : askFirst(url);
+  if (signal.aborted) answer.abort();
+  else signal.addEventListener('abort', () => answer.abort(), { once: true });
+  const { asked } = answer;
   onAsked(first, null);
-  const response = await fetch(url, { headers: rangeHeader({ begin: 0, end: first }), signal });
+  const response = await answer.response;
   if (!response.ok) throw new Error(`${response.status} for ${url}`);
   const answered = performance.now();
   const length =
@@ -286,8 +291,9 @@ export async function rangedSource(
       : null;
   const sentLength = Number(response.headers.get('Content-Length') ?? NaN);
   const total = length ?? (response.status === 200 && sentLength > 0 ? sentLength : null);
-  // A whole file for the first range: all of it is on its way.
-  if (response.status === 200 && total !== null) onAsked(Math.max(0, total - first), total);
+  // A whole file in the first answer: all of it is on its way.
+  const long = length !== null && length > shortFile;
+  if (total !== null && !long) onAsked(Math.max(0, total - first), total);
   const onBytes: Heard = Object.assign((count: number) => onBytesOf(count, total), {
     asked: (count: number) => onAsked(count, total),
   });
@@ -304,20 +310,18 @@ export async function rangedSource(
       told = true;
     },
   };
-  // The end of a file holds its index, which pdf.js reads first: it comes beside the start, and
-  // with it the rest of a short file.
-  const tail =
-    length !== null && length > first
-      ? fetchRegion(
-          url,
-          { begin: tailBegin(length, first), end: length },
-          signal,
-          onBytes,
-          pace,
-          version,
-        )
-      : null;
-  const bytes = await bodyOf(response, onBytes);
+  // The end of a long file holds its index, which pdf.js reads first: it comes beside the start.
+  const tail = long
+    ? fetchRegion(
+        url,
+        { begin: tailBegin(length, first), end: length },
+        signal,
+        onBytes,
+        pace,
+        version,
+      )
+    : null;
+  const bytes = await bodyOf(response, onBytes, long ? first : Infinity);
   pace.answered(answered - asked, bytes.length, performance.now() - answered);
   if (length === null) {
     if (response.status === 206) {
