@@ -26,8 +26,8 @@ function versions(layout: Parameters<typeof largeDocument>[0]) {
 }
 
 const documents = {
-  // Fetched whole beside its first part: the change falls between the two answers.
-  chapter: versions({ pages: 12, pageBytes: 20_000, extraObjects: 2 }),
+  // Just too long to come whole in the first answer: its end and pages come in parts of 64 KB.
+  'long chapter': versions({ pages: 24, pageBytes: 40_000, extraObjects: 2 }),
   // Read in parts as the pages need them, and filled by the worker in its quiet time.
   'large file': versions({ pages: 30, pageBytes: 200_000, extraObjects: 2 }),
 };
@@ -143,9 +143,9 @@ for (const worker of ['without', 'with'] as const) {
   for (const [name, document] of Object.entries(documents))
     for (const naming of namings)
       for (const ifRange of ['honours', 'ignores'] as const) {
-        // The chapter comes in two answers; the large file's third is its index, and after it
-        // come the parts pdf.js asks for.
-        const changeAfter = name === 'chapter' ? 1 : 3;
+        // Between the first answer and the rest; in the large file, after its start, end and
+        // index, among the parts pdf.js asks for.
+        const changeAfter = name === 'long chapter' ? 1 : 3;
         test(`${worker} the service worker, a ${name} changed after ${changeAfter} of its ranges by a host that names versions by ${naming} and ${ifRange} If-Range: one version shown, none mixed kept`, async ({
           page,
           release,
