@@ -69,7 +69,7 @@ const layers = [
 ];
 
 /** Code run by Node: the build, its checks and tools, the tests' and the bench's drivers, configs. */
-const nodeCode = ['*.{js,ts}', 'scripts/**', 'tools/**', 'bench/**', 'e2e/**'];
+const nodeCode = ['*.{js,ts}', 'scripts/**', 'tools/**', 'bench/**', 'e2e/**', 'patches/**'];
 
 const restricted = (names, where) =>
   names.map((name) => ({ name, message: `${name} is not there ${where}.` }));

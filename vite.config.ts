@@ -138,7 +138,12 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1' },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'tools/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'patches/**/*.test.ts',
+      ],
       environment: 'node',
     },
   };

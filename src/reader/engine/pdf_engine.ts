@@ -29,6 +29,12 @@ GlobalWorkerOptions.workerSrc = workerUrl;
  * megapixels; the image bombs of damaged files declare 900 megapixels and more.
  */
 const maxImagePixels = 2 ** 27;
+/**
+ * Images over 16 megapixels are drawn from a copy reduced in the worker (patches/README.md):
+ * the page's canvas holds at most 5 megapixels, and an A3 scan at full size held whole as RGBA
+ * in the worker and on the page cost over a gigabyte.
+ */
+const canvasMaxAreaInBytes = 2 ** 26;
 /** The first part fetched, which tells the file's length. */
 const firstRange = 2 ** 16;
 const workerShutdownMs = 1000;
@@ -174,6 +180,7 @@ export const pdfEngine: LoadedEngine = {
         disableAutoFetch: true,
         disableStream: true,
         maxImageSize: maxImagePixels,
+        canvasMaxAreaInBytes,
         // A failed document shows as a blank view, with nothing written to the console.
         verbosity: VerbosityLevel.ERRORS,
       });

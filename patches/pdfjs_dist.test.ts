@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import '../src/reader/engine/built_ins_for_pdfjs';
+import { stream, writePdf } from '../e2e/soak/documents/pdf_writer';
+import { applyPatch } from './apply_patches.mjs';
+
+const patch: unknown = JSON.parse(
+  readFileSync(new URL('pdfjs-dist.json', import.meta.url), 'utf8'),
+);
+
+/** One page whose content, a filled box and then `spaces` spaces, is coded by `filter`. */
+function boxPage(filter: 'FlateDecode' | 'RunLengthDecode', spaces: number): Uint8Array {
+  const content = Buffer.concat([Buffer.from('0 0 10 10 re f '), Buffer.alloc(spaces, 32)]);
+  const coded =
+    filter === 'FlateDecode'
+      ? deflateSync(content)
+      : // Runs of 128 equal bytes, each two bytes long, and the end of data.
+        Buffer.concat([
+          Buffer.from([content.length > 0 ? 14 : 0, ...content.subarray(0, 15)]),
+          ...Array.from({ length: Math.floor((content.length - 15) / 128) }, () =>
+            Buffer.from([129, 32]),
+          ),
+          Buffer.from([128]),
+        ]);
+  return new Uint8Array(
+    writePdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R >>',
+      stream(`/Filter /${filter}`, coded),
+    ]),
+  );
+}
+
+/** How many operations pdf.js's worker, the build the app ships, reads from page 1. */
+async function operations(data: Uint8Array): Promise<number> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  pdfjs.GlobalWorkerOptions.workerSrc = new URL(
+    '../node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs',
+    import.meta.url,
+  ).href;
+  const task = pdfjs.getDocument({ data, verbosity: pdfjs.VerbosityLevel.ERRORS });
+  try {
+    const page = await (await task.promise).getPage(1);
+    return (await page.getOperatorList()).fnArray.length;
+  } finally {
+    await task.destroy();
+  }
+}
+
+describe('the installed pdf.js worker', () => {
+  it('carries every hunk of the patch', () => {
+    expect(() => applyPatch('pdfjs-dist.json', patch, { check: true })).not.toThrow();
+  });
+
+  // The browser's inflation (Flate) and pdf.js's own decoders (run-length) are bounded alike.
+  it.each([
+    ['FlateDecode', 2 ** 20, 1],
+    ['FlateDecode', 2 ** 27, 0],
+    ['RunLengthDecode', 2 ** 20, 1],
+    ['RunLengthDecode', 2 ** 27, 0],
+  ] as const)(
+    'reads content by %s of %i spaces as %i operations',
+    async (filter, spaces, count) => {
+      expect(await operations(boxPage(filter, spaces))).toBe(count);
+    },
+  );
+});
