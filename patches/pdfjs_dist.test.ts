@@ -9,8 +9,11 @@ const patch: unknown = JSON.parse(
   readFileSync(new URL('pdfjs-dist.json', import.meta.url), 'utf8'),
 );
 
-/** One page whose content, a filled box and then `spaces` spaces, is coded by `filter`. */
-function boxPage(filter: 'FlateDecode' | 'RunLengthDecode', spaces: number): Uint8Array {
+/**
+ * One page whose content is `parts` streams, each a filled box and then `spaces` spaces, coded by
+ * `filter`.
+ */
+function boxPage(filter: 'FlateDecode' | 'RunLengthDecode', spaces: number, parts = 1): Uint8Array {
   const content = Buffer.concat([Buffer.from('0 0 10 10 re f '), Buffer.alloc(spaces, 32)]);
   const coded =
     filter === 'FlateDecode'
@@ -27,8 +30,9 @@ function boxPage(filter: 'FlateDecode' | 'RunLengthDecode', spaces: number): Uin
     writePdf([
       '<< /Type /Catalog /Pages 2 0 R >>',
       '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R >>',
-      stream(`/Filter /${filter}`, coded),
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] ' +
+        `/Contents [${Array.from({ length: parts }, (_, i) => `${4 + i} 0 R`).join(' ')}] >>`,
+      ...Array.from({ length: parts }, () => stream(`/Filter /${filter}`, coded)),
     ]),
   );
 }
@@ -54,16 +58,18 @@ describe('the installed pdf.js worker', () => {
     expect(() => applyPatch('pdfjs-dist.json', patch, { check: true })).not.toThrow();
   });
 
-  // The browser's inflation (Flate) and pdf.js's own decoders (run-length) are bounded alike.
+  // The browser's inflation (Flate) and pdf.js's own decoders (run-length) are bounded alike,
+  // and a page's content streams together.
   it.each([
-    ['FlateDecode', 2 ** 20, 1],
-    ['FlateDecode', 2 ** 27, 0],
-    ['RunLengthDecode', 2 ** 20, 1],
-    ['RunLengthDecode', 2 ** 27, 0],
+    ['FlateDecode', 2 ** 20, 1, 1],
+    ['FlateDecode', 2 ** 27, 1, 0],
+    ['FlateDecode', 2 ** 26, 3, 0],
+    ['RunLengthDecode', 2 ** 20, 1, 1],
+    ['RunLengthDecode', 2 ** 27, 1, 0],
   ] as const)(
-    'reads content by %s of %i spaces as %i operations',
-    async (filter, spaces, count) => {
-      expect(await operations(boxPage(filter, spaces))).toBe(count);
+    'reads content by %s of %i spaces, in %i streams, as %i operations',
+    async (filter, spaces, parts, count) => {
+      expect(await operations(boxPage(filter, spaces, parts))).toBe(count);
     },
   );
 });
