@@ -28,6 +28,14 @@ function askedPart(request: Request, response: Response) {
     : undefined;
 }
 
+/**
+ * `request` asked of the host past any copy the HTTP cache may hold from an older release. One
+ * that passes the cache by altogether still does: the reader fetches its parts so, since the
+ * cache lets one request at a time at a file and its parts would come one after another.
+ */
+const fromHost = (request: Request) =>
+  new Request(request, { cache: request.cache === 'no-store' ? 'no-store' : 'no-cache' });
+
 /** What the store of kept files needs to know of the worker that runs it. */
 export interface WorkerState {
   /** Whether a newer release is installed and waits for the next start to take over. */
@@ -98,11 +106,10 @@ export class FilesOnFirstUse {
     if (current) {
       // The newer release may have corrected this file: the host's copy is read meanwhile, and
       // the newer release keeps its own.
-      const fresh = new Request(request, { cache: 'no-cache' });
-      return fetch(fresh).catch(() => answerFromStored(request, stored));
+      return fetch(fromHost(request)).catch(() => answerFromStored(request, stored));
     }
 
-    const fresh = revision === '' ? request : new Request(request, { cache: 'no-cache' });
+    const fresh = revision === '' ? request : fromHost(request);
     const response = await this.fromNetwork(fresh);
     if (response.body === null) return response;
     if (response.status === 206) return this.gather(event, key, response);

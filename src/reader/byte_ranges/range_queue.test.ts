@@ -165,23 +165,56 @@ it('takes ranges close together in one answer, each delivered as soon as it has 
     bridgeable: () => 50,
   });
   queue.request(range(5000));
-  for (const begin of [0, 40, 100, 400]) queue.request(range(begin));
-  // The first went out alone; the rest wait, then go in two answers: 0 to 110, and 400.
+  for (const begin of [0, 30, 60, 400]) queue.request(range(begin));
+  // The first went out alone; the rest wait, then go in two answers: 0 to 70, and 400.
   await answer(5000);
   expect(running()).toEqual([[400, 410]]);
   await answer(400);
-  expect(running()).toEqual([[0, 110]]);
-  await send(0, 60);
-  expect(deliveredBegins()).toEqual([5000, 400, 0, 40]);
+  expect(running()).toEqual([[0, 70]]);
+  await send(0, 45);
+  expect(deliveredBegins()).toEqual([5000, 400, 0, 30]);
   // Asked for while the answer that brings it is on its way: no fetch of its own.
-  queue.request(range(70, 20));
+  queue.request(range(50, 5));
   queue.request(range(20, 10));
-  expect(running()).toEqual([[0, 110]]);
+  expect(running()).toEqual([[0, 70]]);
   await answer(0);
-  expect(deliveredBegins()).toEqual([5000, 400, 0, 40, 70, 100]);
+  expect(deliveredBegins()).toEqual([5000, 400, 0, 30, 50, 60]);
   expect(running()).toEqual([[20, 30]]);
   await answer(20);
   expect(allTrue()).toBe(true);
+});
+
+describe('gaps bridged, over all the answers on their way at once, bring at most a round trip', () => {
+  // pdf.js reads every page's dictionary of a long file at once, a 4 KB part each. With the
+  // link's pace saying a round trip brings 400 KB, dictionaries 350 KB apart (full-page photos)
+  // were each worth bridging alone, and came as three answers of 16 MB.
+  const part = 4096;
+  const roundTrip = 400_000;
+  const limit = 6;
+  it.each([
+    { pages: 'full-page photos', apart: 352_256, answers: 150 },
+    { pages: 'short text pages', apart: 10_000, answers: 18 },
+  ])('$pages: dictionaries $apart bytes apart, in $answers answers', async ({ apart, answers }) => {
+    // The first six go out alone as they are asked for; the rest wait and go together.
+    const { queue, pending, answer } = link(limit, { bridgeable: () => roundTrip });
+    const asked = Array.from({ length: 150 }, (_, page) => range(page * apart, part));
+    for (const each of asked) queue.request(each);
+    const spans: ByteRange[] = [];
+    while (pending.length > 0) {
+      for (const fetch of pending) if (!spans.includes(fetch.range)) spans.push(fetch.range);
+      await answer(pending[0]!.range.begin);
+    }
+    const unasked = spans.map(
+      (span) =>
+        span.end -
+        span.begin -
+        asked
+          .filter((each) => each.begin >= span.begin && each.end <= span.end)
+          .reduce((sum, each) => sum + each.end - each.begin, 0),
+    );
+    expect(Math.max(...unasked)).toBeLessThanOrEqual(roundTrip / limit);
+    expect(spans).toHaveLength(answers);
+  });
 });
 
 it('once closed, aborts what runs and delivers nothing more', async () => {

@@ -34,7 +34,9 @@ interface Item {
 
 /**
  * What the queue knows of the link: how long an answer takes to start, and how fast it comes.
- * A gap between two ranges is fetched with them when its bytes take less time than a round trip.
+ * Ranges are fetched in one answer with the gaps between them when those gaps, over all the
+ * answers on their way at once, take less time than a round trip: many ranges each a little
+ * apart, each gap alone worth bridging, would otherwise bring megabytes that nobody asked for.
  */
 export interface LinkPace {
   /** Bytes that pass in the time of one round trip. */
@@ -161,7 +163,8 @@ export class RangeQueue {
 
   /** `item` and the ready ranges close enough to it to be fetched in the same answer. */
   private neighbours(item: Item, ready: readonly Item[]): Item[] {
-    const gap = this.pace.bridgeable();
+    // The answers on their way share the link: together they may bring one round trip's worth.
+    const gap = this.pace.bridgeable() / this.limit;
     if (gap <= 0) return [item];
     const line = ready
       .filter((other) => other.got === 0 && this.wanted(other) === this.wanted(item))
@@ -171,15 +174,21 @@ export class RangeQueue {
     let { begin, end } = item.range;
     let first = at;
     let last = at;
+    // What the answer brings that no range asked for, over all its gaps.
+    let unasked = 0;
     for (let next = line[last + 1]; next; next = line[last + 1]) {
       const to = Math.max(end, next.range.end);
-      if (next.range.begin > end + gap || to - begin > maxSpan) break;
+      const between = Math.max(0, next.range.begin - end);
+      if (unasked + between > gap || to - begin > maxSpan) break;
+      unasked += between;
       end = to;
       last++;
     }
     for (let before = line[first - 1]; before; before = line[first - 1]) {
       const from = Math.min(begin, before.range.begin);
-      if (before.range.end < begin - gap || end - from > maxSpan) break;
+      const between = Math.max(0, begin - before.range.end);
+      if (unasked + between > gap || end - from > maxSpan) break;
+      unasked += between;
       begin = from;
       first--;
     }

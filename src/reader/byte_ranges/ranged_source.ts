@@ -21,6 +21,15 @@ export type DocumentSource =
 const rangeHeader = ({ begin, end }: ByteRange) => ({ Range: `bytes=${begin}-${end - 1}` });
 
 /**
+ * How the parts after the first answer are fetched: past the browser's HTTP cache. Chromium lets
+ * one range request of an address through its cache at a time (one with an If-Range goes past
+ * it, but a host that names no version gets none), so parts asked for together came one after
+ * another, each a round trip after the one before: six at once on Slow 4G, the last after 3.5 s
+ * rather than 0.6 s. The offline copy keeps the chapters; the cache would keep scattered parts.
+ */
+const partFetch = { cache: 'no-store' } as const satisfies RequestInit;
+
+/**
  * The version of the file the first answer was of: later ranges ask for it by `If-Range` (a
  * strong ETag, else the date) and are checked against `validator`, so that a file changed on the
  * host between two ranges is never read as one document.
@@ -79,7 +88,7 @@ async function fetchRange(
   onBytes.asked(range.end - range.begin);
   const headers = new Headers(rangeHeader(range));
   if (version.ifRange !== undefined) headers.set('If-Range', version.ifRange);
-  const response = await fetch(url, { headers, signal });
+  const response = await fetch(url, { ...partFetch, headers, signal });
   if (!response.ok) throw new Error(`${response.status} for a range of ${url}`);
   const answered = performance.now();
   // The host answered a range before: a 200 now is the whole of a file that has changed.
