@@ -51,8 +51,8 @@ test('after a deploy replaced the chunks, the page reloads once into the new rel
     async (route) => {
       const response = await route.fetch();
       let body = await response.text();
-      // Its stylesheet stands for the new release's files: another address, the same content.
-      if (deployed) body = body.replace(/(href="[^"]*\/index-[^"?]*\.css)"/, '$1?release=2"');
+      // Its entry stands for the new release's: another address, the same content.
+      if (deployed) body = body.replace(/(src="[^"]*\/index-[^"?]*\.js)"/, '$1?release=2"');
       await route.fulfill({ response, body });
     },
   );
@@ -65,7 +65,7 @@ test('after a deploy replaced the chunks, the page reloads once into the new rel
   await page.getByRole('button', { name: chapter(7).title }).tap();
 
   await expect.poll(() => loads.length, { timeout: 10_000 }).toBe(2);
-  await expect(page.locator('link[href*="?release=2"]')).toHaveCount(1);
+  await expect(page.locator('script[src*="?release=2"]')).toHaveCount(1);
   await page.getByRole('button', { name: chapter(7).title }).tap({ timeout: 15_000 });
   await pageDrawn(page, 1);
   expect(loads).toHaveLength(2);

@@ -51,16 +51,17 @@ describe('reloadIfReplaced', () => {
 });
 
 describe('releaseOfMarkup', () => {
-  it('lists the module scripts and style sheets a page names, resolved and sorted', () => {
+  it('lists the module scripts a page names, resolved and sorted, and no other file', () => {
     const page = `<!doctype html><head>
       <link rel="icon" href="favicon.svg" />
       <link rel="preload" as="image" href="./assets/book-1.gif" />
       <script type="module" crossorigin src="./assets/index-B2.js"></script>
       <link rel='stylesheet' crossorigin href=./assets/index-C3.css>
       <script id="register" src="./registerSW.js" defer></script>
+      <script type=module src=./assets/extra-A1.js></script>
     </head>`;
     expect(releaseOfMarkup(page, 'https://app.example/read/')).toBe(
-      'https://app.example/read/assets/index-B2.js https://app.example/read/assets/index-C3.css',
+      'https://app.example/read/assets/extra-A1.js https://app.example/read/assets/index-B2.js',
     );
     expect(releaseOfMarkup('<title>Not Found</title>', 'https://app.example/')).toBeNull();
   });

@@ -2,7 +2,7 @@
 export interface ReleaseCheck {
   /** The app's page as the host serves it now, or null when it cannot be had. */
   fetchPage(): Promise<string | null>;
-  /** The release this page runs: the addresses of the code and styles its page names. */
+  /** The release this page runs: the addresses of the module scripts its page names. */
   running(): string | null;
   /** The release a page's text names, in the same form; null for a page that names none. */
   releaseOf(page: string): string | null;
@@ -45,14 +45,15 @@ const listed = (urls: readonly URL[]) =>
         .join(' ')
     : null;
 
-/** The code and styles the running page's own markup names, as one sorted list; null if none. */
+/**
+ * The module scripts the running page names, as one sorted list; null if none. Each one's name
+ * carries its content's hash, and its content names every chunk and style sheet it loads (with
+ * theirs): a release that changes any of them names another entry. Style sheets are not counted:
+ * the chunks add their own to the page as they load, the app's first among them.
+ */
 function releaseOfDocument(root: ParentNode, base: string): string | null {
-  const named = root.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]');
-  return listed(
-    [...named].map(
-      (element) => new URL(element.getAttribute('src') ?? element.getAttribute('href')!, base),
-    ),
-  );
+  const named = root.querySelectorAll('script[type="module"][src]');
+  return listed([...named].map((element) => new URL(element.getAttribute('src')!, base)));
 }
 
 /**
@@ -61,17 +62,14 @@ function releaseOfDocument(root: ParentNode, base: string): string | null {
  */
 export function releaseOfMarkup(page: string, base: string): string | null {
   const urls: URL[] = [];
-  for (const [tag = '', name = ''] of page.matchAll(/<(script|link)\b[^>]*>/gi)) {
+  for (const [tag = ''] of page.matchAll(/<script\b[^>]*>/gi)) {
     const attributes = new Map<string, string>();
     for (const [, key = '', ...values] of tag.matchAll(
       /([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/g,
     )) {
       attributes.set(key.toLowerCase(), values.find((value) => value !== undefined) ?? '');
     }
-    const address =
-      name.toLowerCase() === 'script'
-        ? attributes.get('type') === 'module' && attributes.get('src')
-        : attributes.get('rel')?.split(/\s+/).includes('stylesheet') && attributes.get('href');
+    const address = attributes.get('type') === 'module' && attributes.get('src');
     if (!address) continue;
     try {
       urls.push(new URL(address, base));
@@ -82,10 +80,7 @@ export function releaseOfMarkup(page: string, base: string): string | null {
   return listed(urls);
 }
 
-/**
- * The check in this browser. The running release is read as the page starts, before any chunk
- * adds its own styles to it.
- */
+/** The check in this browser. */
 export function browserReleaseCheck(): ReleaseCheck {
   const pageUrl = new URL('./', document.baseURI).href;
   const running = releaseOfDocument(document, document.baseURI);
