@@ -12,6 +12,7 @@ import {
   trustedScriptOrigins,
 } from './tools/content_security_policy.ts';
 import { deployFilesPlugin } from './tools/deploy_files.ts';
+import { firstFramePlugin } from './tools/first_frame.ts';
 import { hashedAsset } from './tools/site_headers.ts';
 import { staticDirs } from './tools/static_dirs.ts';
 
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => {
     appType: 'mpa',
     plugins: [
       react(),
+      firstFramePlugin(),
       contentSecurityPolicyPlugin(policy),
       deployFilesPlugin(policy),
       staticDirs({
@@ -123,8 +125,8 @@ export default defineConfig(({ mode }) => {
       // Maps are written for reading a report from the field, never fetched by a phone: no
       // address of them in the scripts, and none in the worker's list of files.
       sourcemap: 'hidden',
-      // The splash's picture comes inside the page: on a slow link it paints with the page and its
-      // style sheet, a round trip sooner than a file of its own would.
+      // The splash's picture comes inside the page, as its style sheet does: on a slow link it
+      // paints with the page, a round trip sooner than a file of its own would.
       assetsInlineLimit: (file) => (file.endsWith('/assets/images/book.gif') ? true : undefined),
       rolldownOptions: asciiOutput,
     },

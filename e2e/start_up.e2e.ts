@@ -50,50 +50,72 @@ test('the splash image is 280 high, centred, on white', async ({ page }) => {
   expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(1);
 });
 
-test('the page draws the splash itself, its picture inside the page: the book grows once the entry has come, and only then comes the code', async ({
+test('the page draws the splash by itself: the book grows whole from nothing before any file has come, and only then comes the code', async ({
   page,
 }) => {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  // A slow link: the entry comes well after the page and its style sheet.
+  // A slow link: the entry comes well after the page.
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
   });
+  // Frame by frame from the page's start, until the book is whole: its drawn height, whether
+  // its picture was there, and whether any file of the app's had come.
   await page.addInitScript(() => {
-    const seen = { pictureAtEntrance: null as boolean | null, entranceAt: 0 };
+    type Frame = { height: number; drawable: boolean; filesIn: number };
+    const seen = { frames: [] as Frame[], entranceStart: NaN };
     Object.assign(window, { splashSeen: seen });
-    new MutationObserver(() => {
-      const splash = document.getElementById('splash');
-      if (seen.pictureAtEntrance !== null || !splash?.classList.contains('entering')) return;
-      seen.pictureAtEntrance = splash.querySelector('img')!.complete;
-      seen.entranceAt = performance.now();
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    const watch = () => {
+      const picture = document.querySelector<HTMLImageElement>('.splash-image');
+      if (picture) {
+        seen.frames.push({
+          height: picture.getBoundingClientRect().height,
+          drawable: picture.complete && picture.naturalWidth > 0,
+          filesIn: performance.getEntriesByType('resource').length,
+        });
+        seen.entranceStart = Number(picture.getAnimations()[0]?.startTime);
+      }
+      if (seen.frames.at(-1)?.height !== 280) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
   });
+  type Seen = {
+    frames: { height: number; drawable: boolean; filesIn: number }[];
+    entranceStart: number;
+  };
+  const seen = () => page.evaluate(() => (window as unknown as { splashSeen: Seen }).splashSeen);
   await page.goto('./', { waitUntil: 'commit' });
-  const picture = page.locator('.splash-image');
-  await picture.waitFor({ state: 'attached' });
-  await page.waitForTimeout(500);
-  expect(await picture.boundingBox(), 'nothing shown before the entrance').toMatchObject({
-    width: 0,
-    height: 0,
-  });
-  await expect.poll(() => picture.boundingBox().then((box) => box?.height)).toBe(280);
-  const seen = await page.evaluate(() => {
-    const { pictureAtEntrance, entranceAt } = (
-      window as unknown as { splashSeen: { pictureAtEntrance: boolean; entranceAt: number } }
-    ).splashSeen;
-    const code = performance
-      .getEntriesByType('resource')
-      .find((entry) => /\/main-[\w-]+\.js$/.test(entry.name));
-    return { pictureAtEntrance, codeAfterEntrance: !!code && code.startTime >= entranceAt };
-  });
-  expect(seen).toEqual({ pictureAtEntrance: true, codeAfterEntrance: true });
-  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await seen()).frames.at(-1)?.height).toBe(280);
+  const askedByThen = asked.filter((path) => /\.(css|gif|js)$/.test(path));
+  const { frames, entranceStart } = await seen();
+
+  const heights = frames.map((frame) => frame.height);
+  expect(heights[0], 'it starts from nothing').toBeLessThan(28);
+  expect(heights.length, 'it grows over frames').toBeGreaterThan(3);
   expect(
-    asked.filter((path) => /\.gif$/.test(path)),
-    'the picture is no file of its own',
-  ).toEqual([]);
+    heights.every((height, i) => i === 0 || height >= heights[i - 1]!),
+    `it only grows: ${heights.join(', ')}`,
+  ).toBe(true);
+  expect(
+    frames.every((frame) => frame.drawable),
+    'its picture is there in every frame',
+  ).toBe(true);
+  expect(frames.at(-1)?.filesIn, 'no file had come').toBe(0);
+  expect(askedByThen, 'the picture and the style sheet are no files of their own').toEqual([
+    expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
+  ]);
+
+  await expect(page.getByRole('heading', { name: 'Morvelin' })).toBeVisible({ timeout: 15_000 });
+  const codeAskedAt = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/main-[\w-]+\.js$/.test(entry.name))?.startTime,
+  );
+  expect(codeAskedAt, 'the code is asked for after the entrance started').toBeGreaterThanOrEqual(
+    entranceStart,
+  );
 });
 
 test('the home page’s pictures and faces are asked for with its code, and no face its texts do not use', async ({

@@ -1,15 +1,10 @@
-// The app's entry. The page's markup, its picture inside it, and this module's style sheet draw
-// the splash; the rest of the app comes after the splash's first frame, so that nothing else holds
-// that frame up.
-import './app.css';
-import './typefaces.css';
-import { startDrawnSplash } from './platform/drawn_splash';
+// The app's entry. The page draws the splash by itself (its markup, with its picture and its
+// style sheet inside it); the rest of the app comes after the splash's first frame, so that
+// nothing else holds that frame up or shares the link with it.
+import { splashStarted } from './platform/drawn_splash';
 import { retriedLoad } from './platform/retried_load';
-import { splashTimings } from './splash_timings';
 
-/** A picture that has not come by then no longer holds the app's code back. */
-const picturePatienceMs = 5000;
+/** A splash that has not started by then (a page hidden as it loads) no longer holds the code back. */
+const splashPatienceMs = 5000;
 
-void startDrawnSplash(splashTimings.entrance, picturePatienceMs).then(() =>
-  retriedLoad(() => import('./main')),
-);
+void splashStarted(splashPatienceMs).then(() => retriedLoad(() => import('./main')));

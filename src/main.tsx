@@ -1,3 +1,6 @@
+// The app's own style sheets, and its faces, come with its code after the splash's first frame.
+import './app.css';
+import './typefaces.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { brandColourProperties } from './brand';

@@ -1,42 +1,33 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startDrawnSplash } from './platform/drawn_splash';
 import { FakeHistory } from './platform/fakes/fake_history';
 import { putPageSplash } from './platform/fakes/page_splash';
 import { Navigator } from './platform/navigation/navigator';
 import { SplashScreen } from './splash_screen';
 
 let picture: HTMLImageElement;
-let pictureDrawable: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   picture = putPageSplash();
-  // The browser's part: the picture comes (and can then be decoded); no entrance runs here.
-  let arrived = false;
-  Object.defineProperty(picture, 'complete', { get: () => arrived });
-  Object.assign(picture, { decode: () => Promise.resolve(), getAnimations: () => [] });
-  pictureDrawable = () => {
-    arrived = true;
-    picture.dispatchEvent(new Event('load'));
-  };
+  // The browser's part: the page's entrance started in its first frame, at 0 on a timeline that
+  // runs with the page's clock.
+  Object.assign(picture, {
+    getAnimations: () => [{ startTime: 0, ready: Promise.resolve() }],
+  });
+  Object.defineProperty(document, 'timeline', {
+    configurable: true,
+    get: () => ({ currentTime: performance.now() }),
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
+  Reflect.deleteProperty(document, 'timeline');
   document.body.replaceChildren();
 });
 
-it('starts the entrance once the picture can be drawn, and hands over 3.8 s after its first frame however late the app came', async () => {
-  const splash = document.getElementById('splash')!;
-  const started = startDrawnSplash(800, 5000);
-  await act(() => vi.advanceTimersByTimeAsync(1500));
-  expect(splash.classList.contains('entering')).toBe(false);
-  pictureDrawable();
-  await act(() => started);
-  expect(splash.classList.contains('entering')).toBe(true);
-  expect(picture.style.animationDuration).toBe('800ms');
-
+it('hands over 3.8 s after the splash’s first frame, however late the app came', async () => {
   // The app's code comes 1 s after the splash's first frame.
   await act(() => vi.advanceTimersByTimeAsync(1000));
   render(

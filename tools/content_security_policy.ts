@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AdNetwork } from '../src/build_settings.ts';
 import { gptTagAddress } from '../src/platform/gpt_ads/gpt_tag.ts';
+import { firstFrameStyleHash } from './first_frame.ts';
 import { siteHeadersFor } from './site_headers.ts';
 
 /**
  * Emotion's one <style> element in a production build stays empty: it puts the rules in through
  * the style sheet's CSSOM, which the policy does not govern. The hash lets exactly that empty
- * element in, and no style written into the page.
+ * element in. Beside it, only the first frame's sheet inside the page (tools/first_frame.ts) has
+ * a hash of its own: no other style written into the page gets in.
  */
 const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
@@ -43,9 +45,9 @@ export function trustedScriptOrigins(adNetwork: AdNetwork): string[] {
 /**
  * The app's Content Security Policy: scripts, workers and connections from its own origin only
  * (plus the DNS-over-HTTPS endpoints, each to its own path), styles from its own files, pictures
- * from its own files and from inside the page, no inline style or script, no plugins.
- * `wasm-unsafe-eval` lets the PDF engine compile its image decoders; it permits no JavaScript
- * evaluation. A GPT build adds what the tag needs, and nothing else.
+ * from its own files and from inside the page, no inline script and no inline style but the
+ * first frame's, no plugins. `wasm-unsafe-eval` lets the PDF engine compile its image decoders;
+ * it permits no JavaScript evaluation. A GPT build adds what the tag needs, and nothing else.
  */
 export function contentSecurityPolicy(
   dnsOverHttpsEndpoints: readonly string[],
@@ -56,7 +58,7 @@ export function contentSecurityPolicy(
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     ['connect-src', "'self'", ...dnsOverHttpsEndpoints],
-    ['style-src', "'self'", emptyStyle],
+    ['style-src', "'self'", emptyStyle, firstFrameStyleHash],
     // The splash's picture comes inside the page (a data: address), see vite.config.ts.
     ['img-src', "'self'", 'data:'],
     ['font-src', "'self'"],

@@ -24,23 +24,19 @@ const serviceWorkerPatience = 300_000;
 function watchStart(handOverAt: number): void {
   const marks = { handOver: NaN };
   Object.assign(window, { __benchStart: marks });
-  // It stops watching once it has the entrance, so as not to weigh on the app's own work after.
+  // The page's style sheet starts the entrance with the picture: it stops watching once the
+  // picture is in, so as not to weigh on the app's own work after.
   const watch = new MutationObserver(() => {
     const image = document.querySelector('.splash-image');
-    image?.setAttribute('elementtiming', 'splash');
-    const entrance = image?.closest('.entering') ? image.getAnimations()[0] : undefined;
-    if (!entrance) return;
+    if (!image) return;
     watch.disconnect();
-    void entrance.ready.then((started) => {
+    image.setAttribute('elementtiming', 'splash');
+    const entrance = image.getAnimations()[0];
+    void entrance?.ready.then((started) => {
       marks.handOver = Number(started.startTime) + handOverAt;
     });
   });
-  watch.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
+  watch.observe(document, { subtree: true, childList: true });
 }
 
 /**

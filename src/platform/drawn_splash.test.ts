@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
-import { drawnSplash, startDrawnSplash } from './drawn_splash';
+import { drawnSplash } from './drawn_splash';
 import { putPageSplash } from './fakes/page_splash';
 
 afterEach(() => {
@@ -12,8 +12,8 @@ afterEach(() => {
 it('times the first frame from the frame the entrance started in, not from when its start was told', async () => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'performance'] });
   const picture = putPageSplash();
-  // The browser starts the entrance in the frame at 500 ms of its timeline and tells so in the
-  // frame 40 ms later. The page's clock need not be the timeline's (a test's is not).
+  // The browser starts the page's entrance in the frame at 500 ms of its timeline and tells so
+  // in the frame 40 ms later. The page's clock need not be the timeline's (a test's is not).
   vi.advanceTimersByTime(1000);
   const entrance = {
     startTime: 500,
@@ -23,12 +23,10 @@ it('times the first frame from the frame the entrance started in, not from when 
     configurable: true,
     value: { currentTime: 540 },
   });
-  Object.defineProperty(picture, 'complete', { get: () => true });
-  Object.assign(picture, { decode: () => Promise.resolve(), getAnimations: () => [entrance] });
+  Object.assign(picture, { getAnimations: () => [entrance] });
 
-  const started = startDrawnSplash(800, 5000);
+  const firstFrame = drawnSplash().firstFrame();
   await vi.advanceTimersByTimeAsync(40);
-  await started;
   expect(performance.now()).toBe(1040);
-  await expect(drawnSplash().firstFrame()).resolves.toBe(1000);
+  await expect(firstFrame).resolves.toBe(1000);
 });

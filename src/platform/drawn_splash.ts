@@ -1,6 +1,7 @@
 /**
- * The splash that the page's own markup draws (`#splash` in index.html) before any of the app's
- * code has come: the entry starts its entrance, and the app's splash screen takes it over.
+ * The splash that the page draws by itself (`#splash` in index.html, its picture and its style
+ * sheet inside the page) before any of the app's code has come: its entrance starts with its
+ * first frame, and the app's splash screen takes it over.
  */
 export interface DrawnSplash {
   /** Resolves with the time (`performance.now()`) of the splash's first frame. */
@@ -11,39 +12,18 @@ export interface DrawnSplash {
 
 const splashId = 'splash';
 
-let started: Promise<number> | undefined;
+let firstFrame: Promise<number> | undefined;
 
 /**
- * Starts the entrance of the page's splash once its picture can be drawn (or cannot be had at
- * all): the book grows from nothing only when it is there to be seen. Resolves at the entrance's
- * first frame, or after `patienceMs` if the picture is slow to come.
+ * The frame the entrance started in, as far back as the page's timeline has gone on since it was
+ * told; where none runs (the user asks for less motion, the picture is simply there), now.
  */
-export function startDrawnSplash(entranceMs: number, patienceMs: number): Promise<void> {
-  const splash = document.getElementById(splashId);
-  const picture = splash?.querySelector('img');
-  if (!splash || !picture) return Promise.resolve();
-  started ??= (async () => {
-    if (!picture.complete) {
-      await new Promise((resolve) => {
-        picture.addEventListener('load', resolve, { once: true });
-        picture.addEventListener('error', resolve, { once: true });
-      });
-    }
-    await picture.decode().catch(() => {});
-    picture.style.animationDuration = `${entranceMs}ms`;
-    splash.classList.add('entering');
-    // None where the user asks for less motion: the picture is simply there.
-    const entrance = picture.getAnimations()[0];
-    if (!entrance) return performance.now();
-    await entrance.ready;
-    // `ready` settles a frame or more after the frame the entrance started in: count from that
-    // frame, as far back as the page's timeline has gone on since.
-    return performance.now() - startedAgo(entrance);
-  })();
-  return Promise.race([
-    started.then(() => {}),
-    new Promise<void>((resolve) => setTimeout(resolve, patienceMs)),
-  ]);
+function entranceStart(): Promise<number> {
+  const picture = document.getElementById(splashId)?.querySelector('img');
+  const entrance = picture?.getAnimations()[0];
+  if (!entrance) return Promise.resolve(performance.now());
+  // `ready` settles a frame or more after the frame the entrance started in.
+  return entrance.ready.then(() => performance.now() - startedAgo(entrance));
 }
 
 function startedAgo(animation: Animation): number {
@@ -53,10 +33,20 @@ function startedAgo(animation: Animation): number {
   return Math.max(0, now - start);
 }
 
-/** The page's splash; where the page has none (or its entrance was never started), a stand-in. */
+/** The page's splash; where the page has none, a stand-in whose first frame is now. */
 export function drawnSplash(): DrawnSplash {
   return {
-    firstFrame: () => started ?? Promise.resolve(performance.now()),
+    firstFrame: () => (firstFrame ??= entranceStart()),
     remove: () => document.getElementById(splashId)?.remove(),
   };
+}
+
+/** Resolves once the splash has had its first frame, or after `patienceMs` if it is slow to. */
+export function splashStarted(patienceMs: number): Promise<void> {
+  return Promise.race([
+    drawnSplash()
+      .firstFrame()
+      .then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, patienceMs)),
+  ]);
 }
