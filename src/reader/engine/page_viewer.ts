@@ -95,6 +95,7 @@ export class PageViewer {
         if (slot.index === 0 && !this.firstPageDrawn) this.events.firstPageFailed();
       },
       starting: (slot) => this.focus?.drawing(slot.index),
+      firstAlone: !focus,
     });
     this.targets = new LinkTargets(pdf);
     this.links = new PageLinks(this.targets, {

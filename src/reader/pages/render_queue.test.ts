@@ -17,7 +17,7 @@ interface Render {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A queue over pages 400 × 600 at scale 1, whose drawings end when the test says. */
-function setUp(pageCount = 3) {
+function setUp(pageCount = 3, firstAlone = false) {
   const renders: Render[] = [];
   const calls: string[] = [];
   const painted: number[] = [];
@@ -72,6 +72,7 @@ function setUp(pageCount = 3) {
       drawn: (slot) => calls.push(`drawn ${slot.index}`),
       failed: (slot) => calls.push(`failed ${slot.index}`),
       starting: () => {},
+      firstAlone,
     },
     () => 2,
   );
@@ -117,6 +118,19 @@ describe('RenderQueue', () => {
     expect(renders.map((r) => r.page)).toEqual([1, 2, 3, 0]);
     await renders[3]!.finish();
     expect(calls).toEqual(['drawn 2', 'drawn 1', 'drawn 3', 'drawn 0']);
+  });
+
+  it('draws the first page alone where asked to, and the pages in view side by side after it', async () => {
+    const { queue, slots, renders, calls } = setUp(4, true);
+    queue.plan(slots, [slots[0]!, slots[1]!]);
+    await settle();
+    expect(renders.map((r) => r.page)).toEqual([0]);
+    await renders[0]!.finish();
+    expect(renders.map((r) => r.page)).toEqual([0, 1]);
+    queue.plan([slots[2]!, slots[3]!], [slots[2]!, slots[3]!]);
+    await renders[1]!.finish();
+    expect(renders.map((r) => r.page)).toEqual([0, 1, 2, 3]);
+    expect(calls).toEqual(['drawn 0', 'drawn 1']);
   });
 
   it.each<[string, (first: Render, queue: RenderQueue, slot: Slot) => Promise<void> | void]>([

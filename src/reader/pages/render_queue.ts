@@ -31,6 +31,12 @@ export interface RenderHost {
   failed(slot: Slot): void;
   /** A drawing for `slot` starts: what the engine fetches from now on is for its page. */
   starting(slot: Slot): void;
+  /**
+   * Whether the first page is drawn alone, the others in view waiting until it is drawn: where
+   * the whole document is at hand, nothing comes sooner for reading them beside it, and their
+   * reading and first strokes would only hold it back.
+   */
+  readonly firstAlone?: boolean;
 }
 
 /** One drawing in progress. */
@@ -57,6 +63,7 @@ export class RenderQueue {
   private order: readonly Slot[] = [];
   private inView: readonly Slot[] = [];
   private stopped = false;
+  private anyDrawn = false;
 
   constructor(
     private readonly book: Pick<PageBook, 'page' | 'learnSize'>,
@@ -79,7 +86,10 @@ export class RenderQueue {
     for (const slot of missing) {
       if (slot.state.name === 'drawing') continue;
       const inView = (s: Slot) => this.inView.includes(s);
-      const beside = inView(slot) && [...this.jobs].every((job) => inView(job.slot));
+      const beside =
+        inView(slot) &&
+        (this.anyDrawn || !this.host.firstAlone) &&
+        [...this.jobs].every((job) => inView(job.slot));
       if (this.jobs.size > 0 && !beside) break;
       void this.drawPage(slot);
     }
@@ -191,6 +201,7 @@ export class RenderQueue {
       release(slot.canvas);
       slot.canvas = canvas;
       slot.state = { name: 'drawn', width: layout.width };
+      this.anyDrawn = true;
       this.host.drawn(slot, page);
     });
   }
