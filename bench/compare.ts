@@ -3,7 +3,7 @@
 // the warm floor, in interleaved triples (a fresh browser each, their order turned run by run),
 // so that a change is measured against the build before it under the same load.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chapter } from '../src/chapters/chapter_table.ts';
@@ -75,7 +75,11 @@ async function main(): Promise<void> {
   if (build) await buildAll();
   const beforeRoot = await checkoutOf(ref, build);
   const before = await startServer(undefined, beforeRoot);
-  const after = await startServer();
+  // A copy of this checkout's build, so that a build meanwhile does not change what is measured.
+  const afterBuild = join(repoRoot, 'node_modules/.cache/morvelin-bench/after-dist');
+  rmSync(afterBuild, { recursive: true, force: true });
+  cpSync(join(repoRoot, 'dist'), afterBuild, { recursive: true });
+  const after = await startServer(undefined, repoRoot, afterBuild);
   const lookups = await startLookupServer();
   sendLookupsTo(lookups.browserArgs);
   const samples = new Map<string, (number | null)[]>();

@@ -35,10 +35,14 @@ export interface Server {
 
 /**
  * `vite preview` of the app's build with the bench's files beside it, as one process, on `port`
- * or a free one; of the checkout at `root`, this one by default. A taken port fails it, rather
- * than leaving it to serve on another.
+ * or a free one; of the checkout at `root` (this one by default), its build in `outDir`. A taken
+ * port fails it, rather than leaving it to serve on another.
  */
-export async function startServer(port = freePort(), root = repoRoot): Promise<Server> {
+export async function startServer(
+  port = freePort(),
+  root = repoRoot,
+  outDir = 'dist',
+): Promise<Server> {
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -50,6 +54,8 @@ export async function startServer(port = freePort(), root = repoRoot): Promise<S
       String(port),
       '--strictPort',
       '--bypass-lock',
+      '--outDir',
+      outDir,
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
