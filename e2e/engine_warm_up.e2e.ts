@@ -53,3 +53,55 @@ test('pdf.js comes only once the home page is drawn whole, and a tap then waits 
   await pageDrawn(page);
   expect(pdfWorkers(page)).toHaveLength(1);
 });
+
+test('a finger down on a card asks for its chapter at once, and a press that turns into a scroll lets it go', async ({
+  page,
+}) => {
+  await holdInterstitials(page);
+  const asked: string[] = [];
+  const stopped: string[] = [];
+  const chapterOf = (url: string) => /\/assets\/pdf\/(ch\d+)\.pdf$/.exec(url)?.[1];
+  page.on('request', (request) => {
+    const name = chapterOf(request.url());
+    if (name) asked.push(name);
+  });
+  page.on('requestfailed', (request) => {
+    const name = chapterOf(request.url());
+    if (name) stopped.push(name);
+  });
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+
+  const card = page.getByRole('button', { name: chapter(7).title });
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch('touchStart', x, y);
+  await expect.poll(() => asked).toEqual(['ch7']);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await touch('touchEnd');
+  await pageDrawn(page);
+  // The answer asked for at the press is the one the reader reads.
+  expect(asked).toEqual(['ch7']);
+  expect(stopped).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.route')).toHaveCount(1);
+  const otherCard = page.getByRole('button', { name: chapter(9).title });
+  await otherCard.scrollIntoViewIfNeeded();
+  const other = (await otherCard.boundingBox())!;
+  const [from, top] = [other.x + other.width / 2, other.y + other.height / 2];
+  // With the page's timers still, only the scroll can let the press go.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await touch('touchStart', from, top);
+  await expect.poll(() => asked).toEqual(['ch7', 'ch9']);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from, top - step * 30);
+  await touch('touchEnd');
+  await expect.poll(() => stopped).toEqual(['ch9']);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});

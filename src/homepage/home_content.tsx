@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import headerImage from '../../assets/images/undraw_pilates_gpdb.png';
 import { appTitle } from '../brand';
 import { chapters } from '../chapters/chapter_table';
@@ -30,6 +30,21 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
     };
   }, [covered, documentEngine]);
 
+  // A finger down on a card asks for its chapter's document at once, rather than once the tap
+  // is over and the reader is built; a press that turns into a scroll lets it go.
+  const pressed = useRef<(() => void) | null>(null);
+  const press = (event: PointerEvent<HTMLElement>) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    const cell = (event.target as Element).closest<HTMLElement>('[data-chapter]');
+    const found = chapters.find((chapter) => String(chapter.number) === cell?.dataset.chapter);
+    if (!found) return;
+    pressed.current = documentEngine.expect(new URL(found.asset, document.baseURI).href);
+  };
+  const pressGone = () => {
+    pressed.current?.();
+    pressed.current = null;
+  };
+
   return (
     <div ref={root} className="home-content">
       <div data-testid="header-band" className="home-band">
@@ -40,9 +55,14 @@ export function HomeContent({ openChapter }: { openChapter: (number: number) => 
         <div className="home-gap-above-title" />
         <h1 className="home-title">{appTitle}</h1>
         <div className="home-gap-below-title" />
-        <ul aria-label="Chapters" className="home-grid">
+        <ul
+          aria-label="Chapters"
+          className="home-grid"
+          onPointerDown={press}
+          onPointerCancel={pressGone}
+        >
           {chapters.map((chapter) => (
-            <li key={chapter.number} className="home-grid-cell">
+            <li key={chapter.number} className="home-grid-cell" data-chapter={chapter.number}>
               <CategoryCard title={chapter.title} onTap={() => openChapter(chapter.number)} />
             </li>
           ))}

@@ -17,7 +17,7 @@ export function fakePlatform<T extends Partial<Platform>>(services: T = {} as T)
     connectivityLookupHost: 'google.com',
     launcher: { launch() {} },
     history: new FakeHistory(),
-    documentEngine: { warm() {}, open: () => ({ close() {} }) },
+    documentEngine: { warm() {}, expect: () => () => {}, open: () => ({ close() {} }) },
     ...services,
   };
 }

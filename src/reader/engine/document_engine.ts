@@ -1,3 +1,4 @@
+import type { FirstAnswer } from '../byte_ranges/first_answer';
 import type { OutlineEntry } from '../links/outline';
 import type { PageMatch, SearchBlock } from '../text/search_blocks';
 
@@ -51,13 +52,15 @@ export interface DocumentSession {
 export interface LoadedEngine {
   /**
    * Loads the document at `url` into `container`. `worker`, if given, is a started worker of the
-   * engine's for this document alone; the session ends it when it closes.
+   * engine's for this document alone; the session ends it when it closes. `ahead`, if given, is
+   * the document's first answer, asked for before: the session takes it over.
    */
   open(
     url: string,
     container: HTMLElement,
     events: DocumentEvents,
     worker?: Worker,
+    ahead?: FirstAnswer,
   ): DocumentSession;
 }
 
@@ -65,6 +68,12 @@ export interface LoadedEngine {
 export interface DocumentEngine {
   /** Readies the engine ahead of the next document: its code, and a worker for it. */
   warm(): void;
+  /**
+   * The document at `url` is likely to be opened in a moment (a finger is down on it): its first
+   * answer is asked for now, for the `open` that follows. Let go by the function returned, by
+   * the open of another document, or after a few seconds without an open.
+   */
+  expect(url: string): () => void;
   /**
    * Loads the document at `url` into `container`, once the engine's code is in; a failure to
    * fetch that code is the document's `failed`.

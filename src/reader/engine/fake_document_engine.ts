@@ -1,3 +1,4 @@
+import type { FirstAnswer } from '../byte_ranges/first_answer';
 import type {
   DocumentEngine,
   DocumentEvents,
@@ -14,6 +15,7 @@ export class FakeSession implements DocumentSession {
     readonly container: HTMLElement,
     readonly events: DocumentEvents,
     readonly worker: Worker | undefined,
+    readonly ahead: FirstAnswer | undefined,
   ) {}
 
   close(): void {
@@ -29,8 +31,17 @@ export class FakeDocumentEngine implements DocumentEngine, LoadedEngine {
   readonly sessions: FakeSession[] = [];
   warmUps = 0;
 
+  /** The documents expected, in turn, and whether each was let go. */
+  readonly expected: { url: string; letGo: boolean }[] = [];
+
   warm(): void {
     this.warmUps++;
+  }
+
+  expect(url: string): () => void {
+    const expected = { url, letGo: false };
+    this.expected.push(expected);
+    return () => void (expected.letGo = true);
   }
 
   open(
@@ -38,8 +49,9 @@ export class FakeDocumentEngine implements DocumentEngine, LoadedEngine {
     container: HTMLElement,
     events: DocumentEvents,
     worker?: Worker,
+    ahead?: FirstAnswer,
   ): DocumentSession {
-    const session = new FakeSession(url, container, events, worker);
+    const session = new FakeSession(url, container, events, worker, ahead);
     this.sessions.push(session);
     return session;
   }

@@ -52,7 +52,7 @@ const shipped = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI
 
 /** The document view's engine: pdf.js, its parsing in a worker, without scripting or forms. */
 export const pdfEngine: LoadedEngine = {
-  open(url, container, events, port) {
+  open(url, container, events, port, ahead) {
     let worker: PDFWorker | undefined;
     // The app fetches the parts of the file itself, so that those of the pages in view go first.
     const fetching = new AbortController();
@@ -209,6 +209,8 @@ export const pdfEngine: LoadedEngine = {
             (count, total) => {
               if (current()) progress.askedFor(count, total);
             },
+            // A reading again after a change asks anew.
+            mine === 1 ? ahead : undefined,
           );
       source
         .then((opened) => (current() ? openSource(opened) : undefined))

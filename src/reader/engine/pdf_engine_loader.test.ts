@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentEvents } from './document_engine';
 import { FakeDocumentEngine } from './fake_document_engine';
-import { documentEngine, type CodeLoad, type EngineParts } from './pdf_engine_loader';
+import {
+  documentEngine,
+  expectedForMs,
+  type CodeLoad,
+  type EngineParts,
+} from './pdf_engine_loader';
 
 class FakeWorker {
   terminated = 0;
@@ -112,5 +117,77 @@ describe('the document engine', () => {
     expect(record.spares).toBe(1);
     session.close();
     expect(record.spares).toBe(2);
+  });
+});
+
+describe('a document expected by a press', () => {
+  /** A host that never answers, noting each request and whether it was stopped. */
+  function silentHost() {
+    const asked: { url: string; range: string | null; stopped: () => boolean }[] = [];
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      const signal = init?.signal;
+      asked.push({
+        url,
+        range: new Headers(init?.headers).get('Range'),
+        stopped: () => signal?.aborted ?? false,
+      });
+      return new Promise(() => {});
+    });
+    return asked;
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('is asked for at the press, and its answer handed to the open that follows', async () => {
+    vi.useFakeTimers();
+    const asked = silentHost();
+    const { engine, code, arrive } = setUp();
+    engine.expect('https://app.test/ch7.pdf');
+    expect(asked.map(({ url, range }) => ({ url, range }))).toEqual([
+      { url: 'https://app.test/ch7.pdf', range: 'bytes=0-524287' },
+    ]);
+    engine.open('https://app.test/ch7.pdf', container, events());
+    arrive();
+    await vi.advanceTimersByTimeAsync(expectedForMs + 100);
+    expect(code.live[0]!.ahead?.url).toBe('https://app.test/ch7.pdf');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.stopped()).toBe(false);
+  });
+
+  it.each<[string, (engine: ReturnType<typeof setUp>['engine'], letGo: () => void) => void]>([
+    ['is let go', (_, letGo) => letGo()],
+    [
+      'is followed by the open of another document',
+      (engine) => {
+        engine.open('https://app.test/ch8.pdf', container, events());
+      },
+    ],
+    [
+      'is followed by another press elsewhere',
+      (engine) => void engine.expect('https://app.test/ch9.pdf'),
+    ],
+    ['is not followed by an open for a while', () => void vi.advanceTimersByTime(expectedForMs)],
+  ])('stops its answer when the press %s', async (_, after) => {
+    vi.useFakeTimers();
+    const asked = silentHost();
+    const { engine, code, arrive } = setUp();
+    const letGo = engine.expect('https://app.test/ch7.pdf');
+    after(engine, letGo);
+    expect(asked[0]!.stopped()).toBe(true);
+    engine.open('https://app.test/ch7.pdf', container, events());
+    arrive();
+    await vi.runAllTimersAsync();
+    expect(code.sessions.at(-1)!.ahead).toBeUndefined();
+  });
+
+  it('asks once for two presses on the same document', () => {
+    const asked = silentHost();
+    const { engine } = setUp();
+    engine.expect('https://app.test/ch7.pdf');
+    engine.expect('https://app.test/ch7.pdf');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.stopped()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { askFirst, type FirstAnswer } from '../byte_ranges/first_answer';
 import type { DocumentEngine, DocumentSession, LoadedEngine } from './document_engine';
 import { missingAtStart } from './engine_needs';
 import { startPdfWorker, startSpareWorker } from './pdf_worker';
@@ -29,6 +30,9 @@ export interface EngineParts {
   startSpareWorker(): void;
 }
 
+/** How long a first answer asked for ahead waits for its document to be opened. */
+export const expectedForMs = 3000;
+
 /**
  * The engine over its parts, its code fetched for a document as `loadCode` runs loads. A warm-up
  * fetches it once: a failure is met again when a document opens. While a document is open no
@@ -39,6 +43,24 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
   let engineLoading: Promise<LoadedEngine> | undefined;
   let openDocuments = 0;
   let warmWhenClosed = false;
+  let expected: { answer: FirstAnswer; timer: ReturnType<typeof setTimeout> } | undefined;
+  const letGo = (answer: FirstAnswer) => {
+    if (expected?.answer !== answer) return;
+    clearTimeout(expected.timer);
+    expected = undefined;
+    answer.abort();
+  };
+  /** The answer asked for ahead, if it is `url`'s; any other is let go. */
+  const take = (url: string): FirstAnswer | undefined => {
+    const answer = expected?.answer;
+    if (!answer || answer.url !== url) {
+      if (answer) letGo(answer);
+      return undefined;
+    }
+    clearTimeout(expected!.timer);
+    expected = undefined;
+    return answer;
+  };
 
   const engine: DocumentEngine = {
     warm() {
@@ -48,18 +70,30 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
       parts.startSpareWorker();
     },
 
+    expect(url) {
+      const answer = expected?.answer.url === url ? expected.answer : askFirst(url);
+      if (expected) {
+        clearTimeout(expected.timer);
+        if (expected.answer !== answer) expected.answer.abort();
+      }
+      expected = { answer, timer: setTimeout(() => letGo(answer), expectedForMs) };
+      return () => letGo(answer);
+    },
+
     open(url, container, events): DocumentSession {
       openDocuments++;
       let ended = false;
       let session: DocumentSession | undefined;
+      const ahead = take(url);
       // Started at once, a worker loads and compiles its script while the code is still coming.
       const worker = parts.startWorker();
       (engineLoading ??= loadCode(() => parts.load())).then(
         (ready) => {
-          if (!ended) session = ready.open(url, container, events, worker);
+          if (!ended) session = ready.open(url, container, events, worker, ahead);
         },
         () => {
           worker?.terminate();
+          ahead?.abort();
           if (!ended) events.failed();
         },
       );
@@ -68,7 +102,10 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
           if (ended) return;
           ended = true;
           if (session) session.close();
-          else worker?.terminate();
+          else {
+            worker?.terminate();
+            ahead?.abort();
+          }
           openDocuments--;
           if (openDocuments === 0 && warmWhenClosed) engine.warm();
         },
@@ -85,5 +122,5 @@ export function pdfDocumentEngine(loadCode: CodeLoad): DocumentEngine {
     loadCode,
   );
   // A browser that cannot run the engine would only fetch it and fail.
-  return missingAtStart.length > 0 ? { ...engine, warm() {} } : engine;
+  return missingAtStart.length > 0 ? { ...engine, warm() {}, expect: () => () => {} } : engine;
 }
