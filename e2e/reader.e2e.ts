@@ -181,13 +181,18 @@ test('photos are decoded by the browser into bitmaps and drawn in their own colo
   const colours = await pageElement(page, 1)
     .locator('canvas')
     .first()
-    .evaluate((canvas: HTMLCanvasElement) =>
-      [0.25, 0.75].map((share) => {
-        const context = canvas.getContext('2d')!;
-        const x = Math.floor(canvas.width / 2);
-        return [...context.getImageData(x, Math.floor(share * canvas.height), 1, 1).data];
-      }),
-    );
+    .evaluate((canvas: HTMLCanvasElement) => {
+      // The page may show a bitmap, which has no 2D context to read: copy it into one.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
+      const x = Math.floor(canvas.width / 2);
+      return [0.25, 0.75].map((share) => [
+        ...context.getImageData(x, Math.floor(share * canvas.height), 1, 1).data,
+      ]);
+    });
   // Chromium's JPEG decoders differ by a few levels from version to version (8 in 106).
   colours.forEach((colour, half) => {
     photoHalves[half]!.forEach((channel, c) =>

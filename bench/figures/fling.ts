@@ -90,7 +90,7 @@ async function flick(cdp: CDPSession, x: number, y: number, step: number, moves:
  * all on an idle page). Frames are timed from each touch until the view has stood still for
  * 100 ms; between flicks the finger rests 150 ms, as a reader's does flicking on.
  */
-async function fling(page: Page, cdp: CDPSession): Promise<FlingFrames> {
+export async function flingThrough(page: Page, cdp: CDPSession): Promise<FlingFrames> {
   await page.evaluate(recordFrames);
   const { width, height } = page.viewportSize()!;
   let down = true;
@@ -142,7 +142,7 @@ export async function measureFlings(
     }
     await settle(page, 600, 60_000);
     if (!(await findScroller(page))) throw new Error('nothing scrolls');
-    return await fling(page, cdp);
+    return await flingThrough(page, cdp);
   } finally {
     await session.close();
   }

@@ -1,10 +1,67 @@
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { canvasScale, pixelRect, type Rect } from '../layout/render_scale';
 
-/** A canvas being drawn, and the drawing to wait for or cancel. */
+/** A page being drawn: the drawing to wait for or cancel, then what shows it or its end. */
 export interface Drawing {
-  readonly canvas: HTMLCanvasElement;
   readonly task: RenderTask;
+  /** Once the task is done: the canvas that shows the picture. */
+  shown(): HTMLCanvasElement;
+  /** Once the task has failed or is no longer wanted: gives its memory back. */
+  drop(): void;
+}
+
+/** Where pdf.js draws a page, and how the result comes to the page. */
+interface Surface {
+  readonly target: HTMLCanvasElement | OffscreenCanvas;
+  shown(): HTMLCanvasElement;
+  drop(): void;
+}
+
+/**
+ * Whether pages can be drawn off screen and shown as bitmaps. A canvas in the page that pdf.js
+ * drew into is handed to the compositor again at every frame the view scrolls (about 5 ms a page
+ * at 6× CPU); a bitmap shown through a `bitmaprenderer` canvas is handed over once.
+ */
+const offscreen =
+  typeof OffscreenCanvas === 'function' &&
+  typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
+  typeof ImageBitmapRenderingContext === 'function';
+
+/** Off-screen canvases kept for the next drawings: once their picture is taken they hold none. */
+const spare: OffscreenCanvas[] = [];
+const spareKept = 4;
+
+function surface(width: number, height: number): Surface {
+  if (!offscreen) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return { target: canvas, shown: () => canvas, drop: () => release(canvas) };
+  }
+  const target = spare.pop() ?? new OffscreenCanvas(width, height);
+  // Setting the size also clears what an earlier drawing left, and its context's state.
+  target.width = width;
+  target.height = height;
+  const giveBack = () => {
+    if (spare.length < spareKept) spare.push(target);
+  };
+  return {
+    target,
+    shown() {
+      const bitmap = target.transferToImageBitmap();
+      giveBack();
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+      return canvas;
+    },
+    drop() {
+      target.width = 0;
+      target.height = 0;
+      giveBack();
+    },
+  };
 }
 
 /** Gives a canvas's pixel memory back at once and takes it out of the page. */
@@ -32,22 +89,31 @@ export function drawWholePage(
 ): Drawing {
   const scale = canvasScale(width, height, pixelRatio);
   const viewport = page.getViewport({ scale: width / baseWidth(page) });
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.floor(width * scale));
-  canvas.height = Math.max(1, Math.floor(height * scale));
-  Object.assign(canvas.style, {
-    position: 'absolute',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    display: 'block',
-  });
+  const into = surface(
+    Math.max(1, Math.floor(width * scale)),
+    Math.max(1, Math.floor(height * scale)),
+  );
+  const { target } = into;
   const task = page.render({
-    canvas,
+    canvas: target as HTMLCanvasElement,
     viewport,
-    transform: [canvas.width / viewport.width, 0, 0, canvas.height / viewport.height, 0, 0],
+    transform: [target.width / viewport.width, 0, 0, target.height / viewport.height, 0, 0],
   });
-  return { canvas, task };
+  return {
+    task,
+    shown() {
+      const canvas = into.shown();
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        inset: '0',
+        width: '100%',
+        height: '100%',
+        display: 'block',
+      });
+      return canvas;
+    },
+    drop: () => into.drop(),
+  };
 }
 
 /**
@@ -64,24 +130,34 @@ export function drawPagePart(
 ): Drawing & { readonly drawn: Rect } {
   const pixels = pixelRect(part, pixelRatio);
   const viewport = page.getViewport({ scale: (width * pixelRatio) / baseWidth(page) });
-  const canvas = document.createElement('canvas');
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
+  const into = surface(pixels.width, pixels.height);
   const percent = (value: number, whole: number) => `${(value / pixelRatio / whole) * 100}%`;
-  Object.assign(canvas.style, {
-    position: 'absolute',
-    left: percent(pixels.x, width),
-    top: percent(pixels.y, height),
-    width: percent(pixels.width, width),
-    height: percent(pixels.height, height),
-    display: 'block',
+  const task = page.render({
+    canvas: into.target as HTMLCanvasElement,
+    viewport,
+    transform: [1, 0, 0, 1, -pixels.x, -pixels.y],
   });
-  const task = page.render({ canvas, viewport, transform: [1, 0, 0, 1, -pixels.x, -pixels.y] });
   const drawn = {
     x: pixels.x / pixelRatio,
     y: pixels.y / pixelRatio,
     width: pixels.width / pixelRatio,
     height: pixels.height / pixelRatio,
   };
-  return { canvas, task, drawn };
+  return {
+    task,
+    drawn,
+    shown() {
+      const canvas = into.shown();
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        left: percent(pixels.x, width),
+        top: percent(pixels.y, height),
+        width: percent(pixels.width, width),
+        height: percent(pixels.height, height),
+        display: 'block',
+      });
+      return canvas;
+    },
+    drop: () => into.drop(),
+  };
 }

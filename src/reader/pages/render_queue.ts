@@ -179,11 +179,11 @@ export class RenderQueue {
     try {
       await drawing.task.promise;
     } catch (error) {
-      release(drawing.canvas);
+      drawing.drop();
       throw error;
     }
     if (!job.cancelled && !this.stopped) return true;
-    release(drawing.canvas);
+    drawing.drop();
     return false;
   }
 
@@ -195,7 +195,7 @@ export class RenderQueue {
       const height = layout.heights[slot.index] ?? 0;
       const drawing = drawWholePage(page, layout.width, height, this.pixelRatio());
       if (!(await this.finish(job, drawing))) return;
-      const { canvas } = drawing;
+      const canvas = drawing.shown();
       if (slot.canvas) slot.canvas.replaceWith(canvas);
       else slot.element.prepend(canvas);
       release(slot.canvas);
@@ -232,7 +232,8 @@ export class RenderQueue {
       const height = layout.heights[slot.index] ?? 0;
       const drawing = drawPagePart(page, layout.width, height, part, this.pixelRatio());
       if (!(await this.finish(job, drawing))) return;
-      const { canvas, drawn } = drawing;
+      const { drawn } = drawing;
+      const canvas = drawing.shown();
       if (slot.detail) slot.detail.canvas.replaceWith(canvas);
       else if (slot.canvas) slot.canvas.after(canvas);
       else slot.element.prepend(canvas);
