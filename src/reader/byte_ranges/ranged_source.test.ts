@@ -51,7 +51,9 @@ describe('rangedSource', () => {
       const file = fileOf(length);
       const asked = rangeHost(file);
       const source = await rangedSource('/ch.pdf', 65_536, new AbortController().signal);
-      expect(source).toEqual({ data: file });
+      if (!('data' in source)) throw new Error('expected the whole file');
+      // Compared as buffers: an element-by-element comparison of half a megabyte takes seconds.
+      expect(Buffer.from(source.data).equals(file)).toBe(true);
       expect(asked).toEqual(['bytes=0-524287']);
     },
   );
@@ -60,7 +62,7 @@ describe('rangedSource', () => {
     const file = fileOf(2_000_000);
     const asked = rangeHost(file);
     const { range, delivered } = await rangedParts('/long.pdf');
-    expect(range.initialData).toEqual(file.slice(0, 65_536));
+    expect(Buffer.from(range.initialData).equals(file.subarray(0, 65_536))).toBe(true);
     range.requestDataRange(1_966_080, 2_000_000);
     range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
