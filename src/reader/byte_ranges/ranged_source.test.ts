@@ -62,7 +62,7 @@ describe('rangedSource', () => {
     const file = fileOf(2_000_000);
     const asked = rangeHost(file);
     const { range, delivered } = await rangedParts('/long.pdf');
-    expect(Buffer.from(range.initialData).equals(file.subarray(0, 65_536))).toBe(true);
+    expect(Buffer.from(range.initialData ?? []).equals(file.subarray(0, 65_536))).toBe(true);
     range.requestDataRange(1_966_080, 2_000_000);
     range.requestDataRange(131_072, 196_608);
     await vi.waitFor(() => expect(delivered).toHaveBeenCalledTimes(2));
