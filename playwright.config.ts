@@ -33,6 +33,7 @@ const onTheFloor = [
   'reader_text',
   'reader_right_text',
   'reader_failures',
+  'reader_chunk_failure',
   'engine_warm_up',
   'offline_copy',
   'browser_floor',

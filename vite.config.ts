@@ -6,6 +6,7 @@ import { appTitle, violet } from './src/brand.ts';
 import { readBuildSettings } from './src/build_settings.ts';
 import { buildTarget } from './tools/browser_floor.ts';
 import { byteRanges } from './tools/byte_ranges.ts';
+import { chunkImports } from './tools/chunk_imports.ts';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
         'pdfjs/iccs': `${pdfjs}/iccs`,
       }),
       byteRanges(),
+      chunkImports(),
       VitePWA({
         // A new version installs in the background and takes over at the next start.
         registerType: 'prompt',

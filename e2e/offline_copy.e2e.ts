@@ -267,6 +267,29 @@ function expectedAnswers(file: Buffer): Answer[] {
   }));
 }
 
+test('a chunk asked for again at an address of its own is answered from the installed copy, offline too', async ({
+  context,
+  page,
+}) => {
+  await page.goto(host.url);
+  await inControl(page);
+  const engine = (await keptPaths(page)).find((path) => /\/pdf_engine-[^/]+\.js$/.test(path));
+  expect(engine).toBeDefined();
+  await context.setOffline(true);
+  const answers = await page.evaluate(
+    (path) =>
+      Promise.all(
+        [path, `${path}?retry=1`].map(async (address) => {
+          const response = await fetch(address);
+          return `${response.status} ${response.headers.get('Content-Type')} ${(await response.text()).length}`;
+        }),
+      ),
+    engine!,
+  );
+  expect(answers[1]).toBe(answers[0]);
+  expect(answers[0]).toMatch(/^200 text\/javascript/);
+});
+
 test('byte ranges of a kept chapter follow RFC 9110, and an unknown file is neither answered with the page nor kept', async ({
   page,
 }) => {

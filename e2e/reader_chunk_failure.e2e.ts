@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { linkedDocument } from './documents/documents';
 import {
@@ -10,28 +10,37 @@ import {
 } from './support/reader_page';
 import { openHome } from './support/app';
 
-const engineChunk = '**/assets/pdf_engine-*.js';
+/** pdf.js's chunk, at its own address or at one of its own for a retry (`?retry=N`). */
+const engineChunk = (url: URL) => /\/assets\/pdf_engine-[^/]+\.js$/.test(url.pathname);
 
-test('a reader chunk that fails to load is fetched again, and the chapter opens once it comes', async ({
-  page,
-}) => {
-  let broken = true;
-  let asked = 0;
-  await page.route(engineChunk, (route) => {
-    asked++;
-    return broken ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue();
+const failures: [string, (route: Route) => Promise<void>][] = [
+  ['answered 404', (route) => route.fulfill({ status: 404, body: 'Not Found' })],
+  ['lost with its connection', (route) => route.abort('connectionreset')],
+];
+
+for (const [name, fail] of failures)
+  test(`a reader chunk ${name} is fetched again, at a new address, and the chapter opens once it comes`, async ({
+    page,
+  }) => {
+    // Chromium before 148 never fetches a module again at an address whose fetch failed.
+    let failing = 2;
+    const asked: string[] = [];
+    await page.route(engineChunk, (route) => {
+      asked.push(route.request().url());
+      return failing-- > 0 ? fail(route) : route.continue();
+    });
+    await serveChapter(page, 7, await linkedDocument());
+    await openChapter(page, 7);
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
+    // Still loading, not given up: the bar runs and nothing is drawn.
+    await expect(documentView(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+
+    await pageDrawn(page, 1);
+    await expect(documentView(page)).toHaveAttribute('aria-busy', 'false');
+    expect(asked).toHaveLength(3);
+    expect(new Set(asked).size).toBe(3);
   });
-  await serveChapter(page, 7, await linkedDocument());
-  await openChapter(page, 7);
-  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
-  // Still loading, not given up: the bar runs and nothing is drawn.
-  await expect(documentView(page)).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByRole('progressbar')).toBeVisible();
-
-  broken = false;
-  await pageDrawn(page, 1);
-  await expect(documentView(page)).toHaveAttribute('aria-busy', 'false');
-});
 
 test('after a deploy replaced the chunks, the page reloads once into the new release', async ({
   page,

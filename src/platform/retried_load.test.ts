@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isFetchFailure, retriedLoad } from './retried_load';
+import { isFetchFailure } from './fetch_failure';
+import { retriedLoad } from './retried_load';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,20 +1,10 @@
 import { consoleDebugLog, type DebugLog } from './debug_log';
-
-/**
- * The browsers' words for an `import()` whose module, or a module it imports, did not come
- * (Chromium, Safari, Firefox), and Vite's for a chunk's style sheet that did not.
- */
-const notFetched =
-  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i;
-
-/** Whether a failed load is one of the network, which another try may mend. */
-export function isFetchFailure(error: unknown): boolean {
-  return error instanceof Error && notFetched.test(error.message);
-}
+import { isFetchFailure } from './fetch_failure';
 
 /**
  * Runs `load` until it succeeds: again when the browser comes back online, or after `pauseMs`.
- * For the app's own code, which a link lost for a moment must not leave missing for good. Code
+ * For the app's own code, which a link lost for a moment must not leave missing for good: a chunk
+ * that did not come is asked for at a new address the next time (see `chunkImporter`). Code
  * that came but threw as it ran would throw again: its load fails at once, with a line that says
  * why.
  */
