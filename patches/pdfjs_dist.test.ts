@@ -37,8 +37,32 @@ function boxPage(filter: 'FlateDecode' | 'RunLengthDecode', spaces: number, part
   );
 }
 
-/** How many operations pdf.js's worker, the build the app ships, reads from page 1. */
-async function operations(data: Uint8Array): Promise<number> {
+/** One page that draws `count` RGB images of `size`², each of 3 bytes. */
+function imagesPage(count: number, size: number): Uint8Array {
+  const numbers = Array.from({ length: count }, (_, k) => k);
+  return new Uint8Array(
+    writePdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R ' +
+        `/Resources << /XObject << ${numbers.map((k) => `/I${k} ${5 + k} 0 R`).join(' ')} >> >> >>`,
+      stream('', numbers.map((k) => `q 100 0 0 100 0 0 cm /I${k} Do Q`).join(' ')),
+      ...numbers.map((k) =>
+        stream(
+          `/Type /XObject /Subtype /Image /Width ${size} /Height ${size} ` +
+            '/ColorSpace /DeviceRGB /BitsPerComponent 8',
+          Buffer.from([k, 0, 0]),
+        ),
+      ),
+    ]),
+  );
+}
+
+/**
+ * How many operations pdf.js's worker, the build the app ships, reads from page 1 (`images`:
+ * how many of them draw an image).
+ */
+async function operations(data: Uint8Array): Promise<{ all: number; images: number }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   pdfjs.GlobalWorkerOptions.workerSrc = new URL(
     '../node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs',
@@ -47,7 +71,9 @@ async function operations(data: Uint8Array): Promise<number> {
   const task = pdfjs.getDocument({ data, verbosity: pdfjs.VerbosityLevel.ERRORS });
   try {
     const page = await (await task.promise).getPage(1);
-    return (await page.getOperatorList()).fnArray.length;
+    const { fnArray } = await page.getOperatorList();
+    const images = fnArray.filter((fn) => fn === pdfjs.OPS.paintImageXObject).length;
+    return { all: fnArray.length, images };
   } finally {
     await task.destroy();
   }
@@ -69,7 +95,19 @@ describe('the installed pdf.js worker', () => {
   ] as const)(
     'reads content by %s of %i spaces, in %i streams, as %i operations',
     async (filter, spaces, parts, count) => {
-      expect(await operations(boxPage(filter, spaces, parts))).toBe(count);
+      expect((await operations(boxPage(filter, spaces, parts))).all).toBe(count);
     },
+    // Inflating past the limit takes a second of work, longer on a busy machine.
+    60_000,
   );
+
+  // Each image counts at most 16 megapixels (larger ones are reduced to that), a page at most 64.
+  it.each([
+    [4, 4096, 4],
+    [5, 4096, 4],
+    [5, 8192, 4],
+    [30, 1000, 30],
+  ])('draws %i images of %i² as %i', async (count, size, drawn) => {
+    expect((await operations(imagesPage(count, size))).images).toBe(drawn);
+  });
 });

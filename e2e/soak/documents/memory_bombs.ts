@@ -181,6 +181,9 @@ export async function memoryBombs(): Promise<MemoryCase[]> {
         ),
       ),
     ),
+    // Each under the limits of one image, together 800 megapixels.
+    bomb('50 RGB images of 4000² in 3 bytes each', manyImages(50, 4000)),
+    bomb('Type3 glyph of an 11000² mask in 3 bytes', type3Glyph(11_000)),
     bomb(
       'CMYK image of 11585², 16 bits, inflating to 1 GiB',
       drawing(
@@ -191,6 +194,36 @@ export async function memoryBombs(): Promise<MemoryCase[]> {
       ),
     ),
   ];
+}
+
+/** A page that draws `count` different RGB images of `size`², each of 3 bytes. */
+function manyImages(count: number, size: number): Uint8Array {
+  const numbers = Array.from({ length: count }, (_, k) => k);
+  return onePage(
+    stream('', `${heading} ${numbers.map((k) => `q 280 0 0 400 40 60 cm /I${k} Do Q`).join(' ')}`),
+    `/XObject << ${numbers.map((k) => `/I${k} ${6 + k} 0 R`).join(' ')} >>`,
+    numbers.map((k) =>
+      image(
+        `/Width ${size} /Height ${size} /ColorSpace /DeviceRGB /BitsPerComponent 8`,
+        Buffer.from([k, 0, 0]),
+      ),
+    ),
+  );
+}
+
+/** A page of one glyph of a Type3 font, drawn as an inline stencil mask of `size`² in 3 bytes. */
+function type3Glyph(size: number): Uint8Array {
+  return writePdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] ' +
+      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type3 /FontBBox [0 0 1 1] /FontMatrix [1 0 0 1 0 0] ' +
+      '/CharProcs << /a 6 0 R >> /Encoding << /Type /Encoding /Differences [97 /a] >> ' +
+      '/FirstChar 97 /LastChar 97 /Widths [1] /Resources << >> >>',
+    stream('', 'BT /F1 200 Tf 40 200 Td (a) Tj ET'),
+    stream('', `1 0 0 0 1 1 d1 BI /W ${size} /H ${size} /IM true /BPC 1 ID \x00\x00\x00 EI`),
+  ]);
 }
 
 /** A page whose content is `count` streams, each the text and then `bytes` of spaces. */
