@@ -1,7 +1,8 @@
-// `npx tsx bench/compare.ts <git-ref> [--runs=N] [--chapters=7,11] [--cpus=4,6] [--no-build]`:
-// the app's time from a card tap to page 1, as `ref` builds it and as this checkout does, beside
-// the warm floor, in interleaved triples (a fresh browser each, their order turned run by run),
-// so that a change is measured against the build before it under the same load.
+// `npx tsx bench/compare.ts <git-ref> [--runs=N] [--chapters=7,11] [--cpus=4,6] [--network]
+// [--no-build]`: the app's time from a card tap to page 1, as `ref` builds it and as this checkout
+// does, beside the warm floor, in interleaved triples (a fresh browser each, their order turned
+// run by run), so that a change is measured against the build before it under the same load.
+// With `--network`, on the Slow 4G link instead (4× CPU), first and repeat visit.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -16,6 +17,9 @@ import { showInterval } from './report/report.ts';
 import { median, ratioInterval, valid, type Samples } from './report/stats.ts';
 import { startLookupServer } from './server/lookup_server.ts';
 import { buildAll, buildApp, startServer, type Server } from './server/server.ts';
+import { slow4g, startThrottle, type Throttle } from './server/throttle.ts';
+import { networkFirstPage } from './figures/network.ts';
+import { subjects, warmFloor, type BenchDocument } from './figures/subjects.ts';
 
 function setting(name: string, fallback: string): string {
   const flag = `--${name}=`;
@@ -65,6 +69,17 @@ async function warmFloorTime(server: Server, number: number, cpu: number): Promi
   }
 }
 
+/** The Slow 4G figures of one subject: time to page 1 on a first visit and on a repeat visit. */
+async function networkTimes(
+  throttle: Throttle,
+  subject: 'app' | 'warm floor',
+  number: number,
+): Promise<{ first: number | null; repeat: number | null }> {
+  const { asset, title } = chapter(number);
+  const doc: BenchDocument = { id: 'chapter', label: asset, path: `/${asset}` };
+  return networkFirstPage(throttle, subject === 'app' ? subjects[0]! : warmFloor, doc, title);
+}
+
 async function main(): Promise<void> {
   const ref = process.argv[2];
   if (!ref || ref.startsWith('--')) throw new Error('usage: bench/compare.ts <git-ref> [options]');
@@ -87,8 +102,38 @@ async function main(): Promise<void> {
     samples.set(key, [...(samples.get(key) ?? []), value]);
   };
   const loads: number[] = [];
+  const network = process.argv.includes('--network');
   try {
-    for (let run = 0; run < runs; run++) {
+    if (network) {
+      const links = {
+        before: await startThrottle(before.origin, slow4g, 0),
+        after: await startThrottle(after.origin, slow4g, 0),
+      };
+      try {
+        for (let run = 0; run < runs; run++) {
+          for (const number of chapters) {
+            const order: Subject[] = ['before', 'warm floor', 'after'];
+            const turned = [...order.slice(run % 3), ...order.slice(0, run % 3)];
+            for (const subject of turned) {
+              const times = await attempt(
+                `${run + 1}/${runs} ch${number} Slow 4G ${subject}`,
+                () =>
+                  subject === 'warm floor'
+                    ? networkTimes(links.after, 'warm floor', number)
+                    : networkTimes(links[subject], 'app', number),
+              );
+              add(`first|${number}|${subject}`, times?.first ?? null);
+              add(`repeat|${number}|${subject}`, times?.repeat ?? null);
+            }
+          }
+          loads.push(loadavg()[0]!);
+        }
+      } finally {
+        await links.before.stop();
+        await links.after.stop();
+      }
+    }
+    for (let run = 0; run < (network ? 0 : runs); run++) {
       for (const cpu of cpus) {
         for (const number of chapters) {
           const order: Subject[] = ['before', 'warm floor', 'after'];
@@ -112,7 +157,7 @@ async function main(): Promise<void> {
     await after.stop();
   }
 
-  const at = (cpu: number, number: number, subject: Subject): Samples =>
+  const at = (cpu: number | string, number: number, subject: Subject): Samples =>
     samples.get(`${cpu}|${number}|${subject}`) ?? [];
   const ms = (s: Samples) => `${median(valid(s))?.toFixed(0) ?? '–'} ms`;
   console.log(
@@ -123,7 +168,7 @@ async function main(): Promise<void> {
     '| Chapter, CPU | before | after | warm floor | after ÷ before | before ÷ warm | after ÷ warm |',
   );
   console.log('| --- | --- | --- | --- | --- | --- | --- |');
-  for (const cpu of cpus) {
+  for (const cpu of network ? ['first', 'repeat'] : cpus) {
     for (const number of chapters) {
       const [b, w, a] = [
         at(cpu, number, 'before'),
@@ -131,7 +176,7 @@ async function main(): Promise<void> {
         at(cpu, number, 'after'),
       ];
       console.log(
-        `| ch${number}, ${cpu}× | ${ms(b)} | ${ms(a)} | ${ms(w)} | ${showInterval(ratioInterval(a, b))} | ${showInterval(ratioInterval(b, w))} | ${showInterval(ratioInterval(a, w))} |`,
+        `| ch${number}, ${network ? `Slow 4G, ${cpu} visit` : `${cpu}×`} | ${ms(b)} | ${ms(a)} | ${ms(w)} | ${showInterval(ratioInterval(a, b))} | ${showInterval(ratioInterval(b, w))} | ${showInterval(ratioInterval(a, w))} |`,
       );
     }
   }

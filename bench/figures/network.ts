@@ -140,24 +140,28 @@ export interface NetworkFirstPage {
 }
 
 /** The app again once its service worker is in control: the reload, the home page idle, a tap. */
-async function repeatVisit(page: Page): Promise<number> {
+async function repeatVisit(page: Page, cardTitle: string): Promise<number> {
   await within(
     serviceWorkerPatience,
     'service worker ready',
     page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
   );
   await page.reload({ waitUntil: 'commit' });
-  await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: cardTitle }).waitFor({ timeout: 120_000 });
   await settle(page, 1000, 120_000);
-  const tapped = await tapCard(page, benchChapter.title);
+  const tapped = await tapCard(page, cardTitle);
   return (await firstPageAt(page, 180_000)) - tapped;
 }
 
-/** Time to page 1 on the throttled link, first and repeat visit, for one subject and document. */
+/**
+ * Time to page 1 on the throttled link, first and repeat visit, for one subject and document;
+ * the app opens it from the card `cardTitle`.
+ */
 export async function networkFirstPage(
   throttle: Throttle,
   subject: Subject,
   doc: BenchDocument,
+  cardTitle = benchChapter.title,
 ): Promise<NetworkFirstPage> {
   const origin = throttle.origin;
   const app = subject.id === 'app';
@@ -181,14 +185,14 @@ export async function networkFirstPage(
     }
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 });
     const loaded = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: benchChapter.title }).waitFor({ timeout: 120_000 });
+    await page.getByRole('button', { name: cardTitle }).waitFor({ timeout: 120_000 });
     await page.waitForTimeout(
       Math.max(0, loaded + 5000 - (await page.evaluate(() => performance.now()))),
     );
-    const tapped = await tapCard(page, benchChapter.title);
+    const tapped = await tapCard(page, cardTitle);
     const first = (await firstPageAt(page, 180_000)) - tapped;
     // The first visit's figure stands even where the repeat visit cannot be had.
-    const repeat = await repeatVisit(page).catch((error: unknown) => {
+    const repeat = await repeatVisit(page, cardTitle).catch((error: unknown) => {
       console.error(`  repeat visit: ${error instanceof Error ? error.message : String(error)}`);
       return null;
     });
