@@ -50,15 +50,18 @@ export class PageViewer {
   private readonly links: PageLinks;
   private readonly texts = new PageTexts(
     (slot) => !this.destroyed && this.slots.get(slot.index) === slot,
+    () => this.settled && !this.pinch.active,
   );
   private layout: Layout;
   private zoom = 1;
   private frame = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private settled = true;
+  private lastScrollAt = 0;
+  /** Where the last frame found the view, whether the app put it there, and how fast it moves. */
   private lastScrollTop = 0;
-  /** Where the last scroll event left the view, whether the app put it there, and how fast it moves. */
-  private lastEventTop = 0;
+  /** The view's height, kept from its resizes so that no scroll has to ask for it. */
+  private viewHeight: number;
   private placed = false;
   private fast = false;
   private firstPageDrawn = false;
@@ -105,6 +108,7 @@ export class PageViewer {
       externalLink: (address) => this.events.externalLink(address),
     });
     this.layout = layoutPages(this.book.sizes, container.clientWidth, this.zoom);
+    this.viewHeight = container.clientHeight;
 
     // The sizer holds the scrolled size still while a pinch scales the content inside it.
     Object.assign(this.sizer.style, { position: 'relative', overflow: 'clip' });
@@ -123,6 +127,7 @@ export class PageViewer {
     this.destroyed = true;
     this.links.dropTap();
     this.queue.stop();
+    this.texts.stop();
     cancelAnimationFrame(this.frame);
     clearTimeout(this.settleTimer);
     for (const stop of this.stopWatching) stop();
@@ -135,27 +140,19 @@ export class PageViewer {
 
   private watch(): void {
     const { container } = this;
-    const onScroll = () => {
-      const top = container.scrollTop;
-      // A fling passes pages faster than they can be drawn: those it stops at draw once it slows.
-      this.fast = !this.placed && Math.abs(top - this.lastEventTop) > container.clientHeight / 2;
-      this.placed = false;
-      this.lastEventTop = top;
+    // The handler reads nothing of the layout: the view's place is read once a frame, in update.
+    const onScroll = (event: Event) => {
+      this.lastScrollAt = event.timeStamp;
       this.settled = false;
-      clearTimeout(this.settleTimer);
-      this.settleTimer = setTimeout(() => {
-        this.settled = true;
-        this.fast = false;
-        this.schedule();
-      }, settleDelay);
+      this.settleTimer ??= setTimeout(() => this.settleLater(), settleDelay);
       this.schedule();
-      this.tellPage();
     };
     container.addEventListener('scroll', onScroll, { passive: true });
     this.stopWatching.push(() => container.removeEventListener('scroll', onScroll));
 
     let width = container.clientWidth;
     const resizes = new ResizeObserver(() => {
+      this.viewHeight = container.clientHeight;
       if (container.clientWidth === width) return this.schedule();
       width = container.clientWidth;
       this.relayout();
@@ -180,6 +177,20 @@ export class PageViewer {
     );
   }
 
+  /** Counts the view as still once no scroll has come for `settleDelay` ms. */
+  private settleLater(): void {
+    const left = this.lastScrollAt + settleDelay - performance.now();
+    if (left > 0) {
+      this.settleTimer = setTimeout(() => this.settleLater(), left);
+      return;
+    }
+    this.settleTimer = undefined;
+    this.settled = true;
+    this.fast = false;
+    this.schedule();
+    this.texts.resume();
+  }
+
   private schedule(): void {
     if (!this.frame && !this.destroyed) this.frame = requestAnimationFrame(() => this.update());
   }
@@ -188,9 +199,16 @@ export class PageViewer {
   private update(): void {
     this.frame = 0;
     if (this.destroyed || this.layout.width <= 0) return;
-    const { scrollTop, clientHeight } = this.container;
+    const scrollTop = this.container.scrollTop;
+    const clientHeight = this.viewHeight;
     const scrollingUp = scrollTop < this.lastScrollTop;
+    // A fling passes pages faster than they can be drawn: those it stops at draw once it slows.
+    this.fast =
+      !this.settled && !this.placed && Math.abs(scrollTop - this.lastScrollTop) > clientHeight / 2;
+    this.placed = false;
+    const moved = scrollTop !== this.lastScrollTop;
     this.lastScrollTop = scrollTop;
+    if (moved) this.tellPage(scrollTop);
     const visible: PageRange = visiblePages(this.layout, scrollTop, clientHeight) ??
       visiblePages(this.layout, scrollTop, 1) ?? { first: 0, last: 0 };
     const kept = keptPages(visible, this.book.count);
@@ -248,14 +266,13 @@ export class PageViewer {
     };
   }
 
-  private pageMidView(): number {
-    const { scrollTop, clientHeight } = this.container;
-    return Math.max(0, nearestPage(this.layout, scrollTop + clientHeight / 2));
+  private pageMidView(scrollTop = this.container.scrollTop): number {
+    return Math.max(0, nearestPage(this.layout, scrollTop + this.viewHeight / 2));
   }
 
-  private tellPage(): void {
+  private tellPage(scrollTop: number): void {
     if (this.pageWatchers.size === 0) return;
-    const index = this.pageMidView();
+    const index = this.pageMidView(scrollTop);
     for (const listener of [...this.pageWatchers]) listener(index);
   }
 

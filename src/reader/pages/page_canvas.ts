@@ -1,5 +1,6 @@
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { canvasScale, pixelRect, type Rect } from '../layout/render_scale';
+import { whenIdle } from './idle_work';
 
 /** A page being drawn: the drawing to wait for or cancel, then what shows it or its end. */
 export interface Drawing {
@@ -70,6 +71,22 @@ export function release(canvas: HTMLCanvasElement | null | undefined): void {
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();
+}
+
+const letGo: HTMLCanvasElement[] = [];
+let cancelLetGo: (() => void) | null = null;
+
+/**
+ * Gives a canvas's pixel memory back at the next idle moment, or within 200 ms: freeing a page's
+ * pixels takes a few milliseconds, which the frames of a fling cannot spare.
+ */
+export function releaseSoon(canvas: HTMLCanvasElement | null | undefined): void {
+  if (!canvas) return;
+  letGo.push(canvas);
+  cancelLetGo ??= whenIdle(() => {
+    cancelLetGo = null;
+    for (const each of letGo.splice(0)) release(each);
+  }, 200);
 }
 
 export const isCancellation = (error: unknown): boolean =>

@@ -1,4 +1,4 @@
-import { release } from './page_canvas';
+import { releaseSoon } from './page_canvas';
 import type { Rect } from '../layout/render_scale';
 
 /**
@@ -51,11 +51,11 @@ export function placeSlot(slot: Slot, top: number, width: number, height: number
   });
 }
 
-/** Takes a page element out and gives its canvases' memory back. */
+/** Takes a page element out, and gives its canvases' memory back at the next idle moment. */
 export function removeSlot(slot: Slot): void {
-  release(slot.canvas);
-  release(slot.detail?.canvas);
+  slot.element.remove();
+  releaseSoon(slot.canvas);
+  releaseSoon(slot.detail?.canvas);
   slot.canvas = null;
   slot.detail = null;
-  slot.element.remove();
 }

@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
+import { whenIdle } from '../pages/idle_work';
 import type { Slot } from '../pages/page_slot';
 import { readPageText } from './read_page_text';
 import { textLayer } from './text_layer';
@@ -29,16 +30,47 @@ export async function addPageText(
   element.insertBefore(layer, links);
 }
 
-/** The text layers of the pages drawn, each read once while its page stays in the view. */
+/**
+ * The text layers of the pages drawn, each read once while its page stays in the view. They are
+ * built one at a time in idle moments while the view is still: building one takes a frame or more
+ * on a slow phone, which a fling cannot spare, and the text is wanted only where the reader stops.
+ */
 export class PageTexts {
   private readonly read = new WeakSet<Slot>();
+  private readonly waiting = new Map<Slot, PDFPageProxy>();
+  private cancelIdle: (() => void) | null = null;
 
-  /** `holds` tells whether a page element is still in the view. */
-  constructor(private readonly holds: (slot: Slot) => boolean) {}
+  /** `holds` tells whether a page element is still in the view, `still` whether the view is. */
+  constructor(
+    private readonly holds: (slot: Slot) => boolean,
+    private readonly still: () => boolean,
+  ) {}
 
-  async add(slot: Slot, page: PDFPageProxy): Promise<void> {
+  add(slot: Slot, page: PDFPageProxy): void {
     if (this.read.has(slot)) return;
     this.read.add(slot);
-    await addPageText(slot.element, page, () => this.holds(slot));
+    this.waiting.set(slot, page);
+    this.resume();
+  }
+
+  /** Goes on with the pages waiting, if any; the view calls it once it is still again. */
+  resume(): void {
+    if (this.cancelIdle || this.waiting.size === 0) return;
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = null;
+      if (!this.still()) return;
+      const next = this.waiting.entries().next().value;
+      if (!next) return;
+      const [slot, page] = next;
+      this.waiting.delete(slot);
+      if (!this.holds(slot)) return this.resume();
+      void addPageText(slot.element, page, () => this.holds(slot)).finally(() => this.resume());
+    });
+  }
+
+  stop(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.waiting.clear();
   }
 }
