@@ -43,12 +43,18 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
   let engineLoading: Promise<LoadedEngine> | undefined;
   let openDocuments = 0;
   let warmWhenClosed = false;
-  let expected: { answer: FirstAnswer; timer: ReturnType<typeof setTimeout> } | undefined;
+  let expected:
+    { answer: FirstAnswer; press: object; timer: ReturnType<typeof setTimeout> } | undefined;
   const letGo = (answer: FirstAnswer) => {
     if (expected?.answer !== answer) return;
     clearTimeout(expected.timer);
     expected = undefined;
     answer.abort();
+  };
+  // A press's let-go holds a token, not the answer, and is made outside the scope that holds the
+  // answer: whoever keeps it after the open (a page's handler) must not keep the document with it.
+  const letGoOf = (press: object) => () => {
+    if (expected?.press === press) letGo(expected.answer);
   };
   /** The answer asked for ahead, if it is `url`'s; any other is let go. */
   const take = (url: string): FirstAnswer | undefined => {
@@ -76,8 +82,9 @@ export function documentEngine(parts: EngineParts, loadCode: CodeLoad): Document
         clearTimeout(expected.timer);
         if (expected.answer !== answer) expected.answer.abort();
       }
-      expected = { answer, timer: setTimeout(() => letGo(answer), expectedForMs) };
-      return () => letGo(answer);
+      const press = {};
+      expected = { answer, press, timer: setTimeout(() => letGo(answer), expectedForMs) };
+      return letGoOf(press);
     },
 
     open(url, container, events): DocumentSession {
