@@ -17,14 +17,21 @@ export function compactStyleSheet(sheet: string): string {
     .trim();
 }
 
+const sheetFile = resolve(projectRoot, 'src/first_frame.css');
+
+/** The sheet's text with the entrance's length, as the page holds it, read from its file now. */
+function readFirstFrameStyle(): string {
+  return (
+    compactStyleSheet(readFileSync(sheetFile, 'utf8')) +
+    `.splash-image{animation-duration:${splashTimings.entrance}ms}`
+  );
+}
+
 /**
- * The first frame's style sheet as the page holds it (the page's frame and the splash): the
- * sheet's text with the entrance's length, the same in every build, so that the policy can name
- * it by its hash.
+ * The first frame's style sheet as the page holds it (the page's frame and the splash), the same
+ * in every build, so that the policy can name it by its hash.
  */
-export const firstFrameStyle =
-  compactStyleSheet(readFileSync(resolve(projectRoot, 'src/first_frame.css'), 'utf8')) +
-  `.splash-image{animation-duration:${splashTimings.entrance}ms}`;
+export const firstFrameStyle = readFirstFrameStyle();
 
 /** The policy's source that lets exactly that sheet in. */
 export const firstFrameStyleHash = `'sha256-${createHash('sha256').update(firstFrameStyle).digest('base64')}'`;
@@ -32,15 +39,28 @@ export const firstFrameStyleHash = `'sha256-${createHash('sha256').update(firstF
 /**
  * Puts the first frame's style sheet into the page, so that the splash (the page's markup, the
  * picture inside it and this sheet) needs nothing more from the network than the page: no style
- * sheet or script of the app's holds it up.
+ * sheet or script of the app's holds it up. The dev server, which sets no policy, serves the
+ * sheet as it is now and reloads the page when it changes.
  */
 export function firstFramePlugin(): Plugin {
   return {
     name: 'morvelin-first-frame',
+    configureServer(server) {
+      server.watcher.add(sheetFile);
+      server.watcher.on('change', (file) => {
+        if (resolve(file) === sheetFile) server.ws.send({ type: 'full-reload' });
+      });
+    },
     transformIndexHtml: {
       // After Vite's own work on the page, which would otherwise rewrite the sheet.
       order: 'post',
-      handler: () => [{ tag: 'style', children: firstFrameStyle, injectTo: 'head' }],
+      handler: (_html, { server }) => [
+        {
+          tag: 'style',
+          children: server ? readFirstFrameStyle() : firstFrameStyle,
+          injectTo: 'head',
+        },
+      ],
     },
   };
 }
