@@ -114,11 +114,13 @@ function jpxHeader(size: number): Buffer {
   ]);
 }
 
-/** A page that draws image object 6 over most of it. */
-const drawing = (image: PdfObject) =>
-  onePage(stream('', `${heading} q 280 0 0 400 40 60 cm /Im Do Q`), '/XObject << /Im 6 0 R >>', [
-    image,
-  ]);
+/** A page that draws image object 6 over most of it (and the objects after it, 7, …). */
+const drawing = (image: PdfObject | PdfObject[]) =>
+  onePage(
+    stream('', `${heading} q 280 0 0 400 40 60 cm /Im Do Q`),
+    '/XObject << /Im 6 0 R >>',
+    [image].flat(),
+  );
 
 const image = (entries: string, data: Uint8Array) =>
   stream(`/Type /XObject /Subtype /Image ${entries}`, data);
@@ -181,6 +183,15 @@ export async function memoryBombs(): Promise<MemoryCase[]> {
         ),
       ),
     ),
+    // The masks of a small image, whose size no check of the image itself sees.
+    bomb(
+      'soft mask of 11000² in 3 bytes under a 100² image',
+      drawing(smallImageWith('/SMask 7 0 R', '/ColorSpace /DeviceGray /BitsPerComponent 8')),
+    ),
+    bomb(
+      'stencil mask of 11000² in 3 bytes under a 100² image',
+      drawing(smallImageWith('/Mask 7 0 R', '/ImageMask true')),
+    ),
     // Each under the limits of one image, together 800 megapixels.
     bomb('50 RGB images of 4000² in 3 bytes each', manyImages(50, 4000)),
     bomb('Type3 glyph of an 11000² mask in 3 bytes', type3Glyph(11_000)),
@@ -193,6 +204,17 @@ export async function memoryBombs(): Promise<MemoryCase[]> {
         ),
       ),
     ),
+  ];
+}
+
+/** A 100² RGB image of 3 bytes that names (`entry`) object 7 as its mask: 11000² in 3 bytes. */
+function smallImageWith(entry: string, mask: string): PdfObject[] {
+  return [
+    image(
+      `/Width 100 /Height 100 /ColorSpace /DeviceRGB /BitsPerComponent 8 ${entry}`,
+      Buffer.alloc(3),
+    ),
+    image(`/Width 11000 /Height 11000 ${mask}`, Buffer.alloc(3)),
   ];
 }
 
