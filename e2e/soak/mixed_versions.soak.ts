@@ -12,8 +12,8 @@ import { inControl } from '../support/worker_host';
 // A host whose copy of a chapter changes while the reader (and the service worker) read it in
 // parts. The two versions are of one length and one layout, only each page's line differs
 // ("Page 3" or "Side 3"): parts of both make a document that opens and draws, a page of one
-// version beside a page of the other. The reader must show one version, and the worker keep one
-// version or none.
+// version beside a page of the other. The reader must show one version, and the worker keep no
+// mix: once the reading is over, the version the host has now.
 
 const asset = chapter(12).asset;
 const path = `/${asset}`;
@@ -179,6 +179,8 @@ for (const worker of ['without', 'with'] as const) {
           await page.getByRole('button', { name: chapter(12).title }).tap();
           const again = await expectOneVersion(page, document.pages, 'the second reading');
           const keptAgain = await keptCopy();
+          // Once its reading is over, the worker keeps the version the host has now.
+          if (worker === 'with') expect([kept, keptAgain]).toEqual(['new', 'new']);
           console.log(
             `Mixed versions, ${worker} worker, ${name}, ${naming}, ${ifRange} If-Range, change after ${changeAfter}: ` +
               `shown "${shown}" after ${ranges} requests, then "${again}"; kept: ${kept}, then ${keptAgain}`,

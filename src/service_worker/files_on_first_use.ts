@@ -66,6 +66,11 @@ export class FilesOnFirstUse {
   private readonly gathering = new Map<string, FileParts>();
   /** The pages that read each file being gathered. */
   private readonly readers = new Map<string, Set<string>>();
+  /**
+   * A file's completion that came while an earlier one of it still ran: the parts of a newer
+   * version, to be put together once that one ends.
+   */
+  private readonly completionWaiting = new Map<string, () => Promise<void>>();
   /** Files whose host answered the fill with wrong parts: read by ranges from then on. */
   private readonly givenUp = new Set<string>();
   /** Files being fetched whole for the release that waits, as it has them. */
@@ -201,7 +206,11 @@ export class FilesOnFirstUse {
   }
 
   private async completeWhenQuiet(key: string, parts: FileParts, headers: Headers) {
-    if (this.filling.has(key) || this.givenUp.has(key)) return;
+    if (this.givenUp.has(key)) return;
+    if (this.filling.has(key)) {
+      this.completionWaiting.set(key, () => this.completeWhenQuiet(key, parts, headers));
+      return;
+    }
     this.filling.add(key);
     const room: FillRoom = {
       fetchSpan: (_, rangeHeaders) => fetch(key, { headers: rangeHeaders, cache: 'no-store' }),
@@ -227,6 +236,9 @@ export class FilesOnFirstUse {
         this.gathering.delete(key);
         this.readers.delete(key);
       }
+      const waiting = this.completionWaiting.get(key);
+      this.completionWaiting.delete(key);
+      await waiting?.();
     }
   }
 
