@@ -24,7 +24,8 @@ export interface BenchOptions {
   port: number | undefined;
   /**
    * Only these parts: start-up, first-page, memory, zoom, endurance, network, network-start-up
-   * (the network part's start-up visits alone) or fling, comma-separated.
+   * (the network part's start-up visits alone), network-large (its large documents' page 1 and
+   * last page, app and floor, alone) or fling, comma-separated.
    */
   only: readonly Part[];
 }
@@ -37,6 +38,7 @@ export const parts = [
   'endurance',
   'network',
   'network-start-up',
+  'network-large',
   'fling',
 ] as const;
 export type Part = (typeof parts)[number];

@@ -16,3 +16,7 @@ export const engineResources = {
 
 /** The mark every page sets once page 1 has been drawn, the same name the app uses. */
 export const firstPageMark = 'document-view:first-page';
+
+/** The marks of a jump to the last page once page 1 is drawn, and of that page drawn. */
+export const jumpMark = 'bench:jump-to-last-page';
+export const lastPageMark = 'bench:last-page';

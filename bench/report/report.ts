@@ -13,6 +13,7 @@ const limits = {
   chapterToFloorSlow: 0.5,
   largeToFloorSlow: 1.0,
   manualToFloorSlow: 1.2,
+  lastPageToFloorSlow: 1.2,
   flingDrawn: 5000,
   firstPageToWarmFloor: 1.15,
   firstPageToWarmFloorSlow: 1.05,
@@ -173,9 +174,28 @@ export function judge(figures: Figures, options: BenchOptions): Target[] {
       });
   }
   if (options.only.includes('fling')) flingTargets(figures, targets);
+  if (options.only.includes('network') || options.only.includes('network-large'))
+    lastPageTargets(figures, targets);
   if (options.only.includes('network')) networkTargets(figures, targets);
   else if (options.only.includes('network-start-up')) networkTargets(figures, targets, true);
   return targets;
+}
+
+/** The large documents' last page, jumped to as soon as page 1 is drawn, against the floor's. */
+function lastPageTargets(figures: Figures, targets: Target[]): void {
+  for (const doc of ['manual', 'large'] as const) {
+    const limit = limits.lastPageToFloorSlow;
+    const name = `Slow 4G, 1st visit: last page, jumped to at page 1, ≤ ${limit.toFixed(1)}× the floor (${doc})`;
+    const ratio = pairedRatio(
+      figures.samples(figure.netLastPage, 'app', doc),
+      figures.samples(figure.netLastPage, 'floor', doc),
+    );
+    targets.push(
+      ratio === null
+        ? { name, met: null, detail: 'no pair of runs succeeded' }
+        : { name, met: ratio <= limit, detail: `${fixed(ratio)}× the floor` },
+    );
+  }
 }
 
 /** Frames during the flings: the median over the runs, against the budget and beside pdf.js's viewer. */

@@ -136,6 +136,8 @@ export const figure = {
   netFirstPage: 'Slow 4G, 1st visit: time to first page (app: tap 5 s after the load)',
   netRepeatFirstPage: 'Slow 4G, repeat visit: time to first page',
   netFling: 'Slow 4G: pages in view drawn after a fling to the end',
+  netLastPage: 'Slow 4G, 1st visit: last page drawn, jumped to at page 1 (from the tap)',
+  netAfterJump: 'Slow 4G, 1st visit: last page drawn after the jump',
   flingP95: 'fling frames, 95th percentile, CPU 4×',
   flingLong: 'fling frames over 50 ms, CPU 4×',
   flingP95Slower: 'fling frames, 95th percentile, CPU 6×',
