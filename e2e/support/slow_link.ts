@@ -1,7 +1,7 @@
 import { contentRange, rangeAnswer } from '../../src/bytes/byte_range.ts';
 import type { HostFault } from './release_host.ts';
 
-/** One range the link carried: when it was asked for, and when its last byte went (host's clock). */
+/** One range the link carried: when it was asked for, and when its last byte went (host clock). */
 export interface CarriedRange {
   readonly start: number;
   readonly end: number;

@@ -192,9 +192,12 @@ class QueuedRanges extends PDFDataRangeTransport implements FetchFocus {
 
 /**
  * The size of the parts pdf.js asks for in a file of `length` bytes. Before a document opens
- * pdf.js reads every page's dictionary, in a long file often each in a part of its own, and on a
- * slow link each part costs its size: small parts there. A shorter file is read nearly whole
- * for its first page, in fewer, larger parts.
+ * pdf.js reads every page's dictionary (for a flat page tree all of them at once), in a long
+ * file each in a part of its own: the link carries every part whole, six at a time, so small
+ * parts there. Measured on Slow 4G (bench/README.md), 4 KB came first on a document of full-page
+ * photos and on a 1 000-page manual; 16 KB tied on the photos, 64 KB took 1.5 to 2.7 times as
+ * long. A large file's index, which would cost a round trip a part, comes in one answer
+ * (`indexSpan`). A shorter file is read nearly whole for its first page, in larger parts.
  */
 export const partSize = (length: number): number => (length > 2 ** 22 ? 2 ** 12 : 2 ** 16);
 
