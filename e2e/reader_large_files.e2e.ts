@@ -3,6 +3,7 @@ import { largeDocument } from '../tools/large_document';
 import { documentView, openChapter, pageDrawn } from './support/reader_page';
 import { hostRelease, type ReleaseHost } from './support/release_host';
 import { slowLink } from './support/slow_link';
+import { inControl } from './support/worker_host';
 
 // A large file that is not linearized keeps its cross-reference table at its end: pdf.js reads
 // it before page 1, and read a part at a time it costs a round trip a part.
@@ -44,38 +45,52 @@ test('the cross-reference table of a 6 MB file comes in one answer, not a part a
 });
 
 // A host that names no version of its files gets no If-Range, and Chromium's HTTP cache lets
-// one plain range request of an address through at a time.
-for (const validators of [true, false]) {
-  test(`on a slow link the parts pdf.js asks for together go side by side, with little unasked (${validators ? 'ETag' : 'no validator'})`, async ({
-    page,
-    release,
-  }) => {
-    test.setTimeout(120_000);
-    // pdf.js reads every page's dictionary before page 1, all at once: here 100 of them, each
-    // 60 KB from the next, in a 6 MB file.
-    const pages = 100;
-    const pageBytes = 60_000;
-    const file = largeDocument({ pages, pageBytes, extraObjects: 0 });
-    await release.write('assets/pdf/ch7.pdf', Buffer.from(file));
-    // A round trip of 150 ms brings 150 KB.
-    const latencyMs = 150;
-    const bytesPerSecond = 1_000_000;
-    const link = slowLink('/assets/pdf/ch7.pdf', { latencyMs, bytesPerSecond, validators });
-    release.misbehave(link.fault);
-    await openChapter(page, 7);
-    await expect(documentView(page)).toHaveAttribute('aria-busy', 'false', { timeout: 90_000 });
-    const drawnAt = Date.now();
-    const before = link.carried.filter((range) => range.askedAt < drawnAt);
-    const asked = before.reduce((sum, range) => sum + range.end + 1 - range.start, 0);
-    // The first answer (asked for as a chapter's whole, cut short once the length is known),
-    // the file's end, each dictionary's part (or two where it straddles a boundary), the pages
-    // in view; and what a round trip brings, read ahead.
-    const needed = 512 * 1024 + 64 * 1024 + pages * 2 * 4096 + 3 * pageBytes;
-    const readAhead = (latencyMs * bytesPerSecond) / 1000;
-    console.log(
-      `Slow link (${validators ? 'ETag' : 'no validator'}): ${before.length} ranges, ${asked} bytes before page 1, at most ${link.mostAtOnce()} at once`,
-    );
-    expect(link.mostAtOnce()).toBeGreaterThanOrEqual(4);
-    expect(asked).toBeLessThanOrEqual(needed + readAhead);
+// one plain range request of an address through at a time: from the page, and from the service
+// worker that answers it.
+const slowLinkCases = [
+  { validators: true, worker: false },
+  { validators: false, worker: false },
+  { validators: false, worker: true },
+];
+for (const { validators, worker } of slowLinkCases) {
+  const name = `${validators ? 'ETag' : 'no validator'}${worker ? ', through the service worker' : ''}`;
+  test.describe(name, () => {
+    if (worker) test.use({ serviceWorkers: 'allow' });
+    test(`on a slow link the parts pdf.js asks for together go side by side, with little unasked`, async ({
+      page,
+      release,
+    }) => {
+      test.setTimeout(120_000);
+      // pdf.js reads every page's dictionary before page 1, all at once: here 100 of them, each
+      // 60 KB from the next, in a 6 MB file.
+      const pages = 100;
+      const pageBytes = 60_000;
+      const file = largeDocument({ pages, pageBytes, extraObjects: 0 });
+      await release.write('assets/pdf/ch7.pdf', Buffer.from(file));
+      // A round trip of 150 ms brings 150 KB.
+      const latencyMs = 150;
+      const bytesPerSecond = 1_000_000;
+      const link = slowLink('/assets/pdf/ch7.pdf', { latencyMs, bytesPerSecond, validators });
+      release.misbehave(link.fault);
+      if (worker) {
+        await page.goto('./');
+        await inControl(page);
+      }
+      await openChapter(page, 7);
+      await expect(documentView(page)).toHaveAttribute('aria-busy', 'false', { timeout: 90_000 });
+      const drawnAt = Date.now();
+      const before = link.carried.filter((range) => range.askedAt < drawnAt);
+      const asked = before.reduce((sum, range) => sum + range.end + 1 - range.start, 0);
+      // The first answer (asked for as a chapter's whole, cut short once the length is known),
+      // the file's end, each dictionary's part (or two where it straddles a boundary), the pages
+      // in view; and what a round trip brings, read ahead.
+      const needed = 512 * 1024 + 64 * 1024 + pages * 2 * 4096 + 3 * pageBytes;
+      const readAhead = (latencyMs * bytesPerSecond) / 1000;
+      console.log(
+        `Slow link (${name}): ${before.length} ranges, ${asked} bytes before page 1, at most ${link.mostAtOnce()} at once`,
+      );
+      expect(link.mostAtOnce()).toBeGreaterThanOrEqual(4);
+      expect(asked).toBeLessThanOrEqual(needed + readAhead);
+    });
   });
 }
