@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { test as base, expect, test, type Route } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { linkedDocument } from './documents/documents';
 import {
@@ -6,9 +6,12 @@ import {
   holdInterstitials,
   openChapter,
   pageDrawn,
+  pageElement,
   serveChapter,
 } from './support/reader_page';
 import { openHome } from './support/app';
+import { hostRelease, type ReleaseHost } from './support/release_host';
+import { hashedAsset, immutable } from '../tools/site_headers';
 
 /** pdf.js's chunk, at its own address or at one of its own for a retry (`?retry=N`). */
 const engineChunk = (url: URL) => /\/assets\/pdf_engine-[^/]+\.js$/.test(url.pathname);
@@ -26,6 +29,8 @@ for (const [name, fail] of failures)
     let failing = 2;
     const asked: string[] = [];
     await page.route(engineChunk, (route) => {
+      // The page's look into its HTTP cache comes here too; a route turns that cache off.
+      if (route.request().resourceType() === 'fetch') return route.abort();
       asked.push(route.request().url());
       return failing-- > 0 ? fail(route) : route.continue();
     });
@@ -79,3 +84,48 @@ test('after a deploy replaced the chunks, the page reloads once into the new rel
   await pageDrawn(page, 1);
   expect(loads).toHaveLength(2);
 });
+
+/** On a host of its own: a route would turn off the browser's HTTP cache, which the page reads. */
+const onItsHost = base.extend<{ release: ReleaseHost }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
+  release: async ({}, provide) => {
+    const host = await hostRelease();
+    await provide(host);
+    await host.close();
+  },
+  baseURL: async ({ release }, provide) => provide(release.url),
+});
+
+onItsHost(
+  'a module that the reader chunk imports, lost for a while, comes; in Chromium before 148 after one reload',
+  async ({ page, release }, testInfo) => {
+    // Those builds keep it failed for the page's life, and the chunk that imports it at any address.
+    const keepsFailures = testInfo.project.name === 'chromium-106';
+    let outage: number | undefined;
+    let lost = 0;
+    release.misbehave((request, res) => {
+      // As the site serves its chunks: kept by the browser, whose cache tells what came.
+      if (hashedAsset.test(request.path.slice(1))) res.setHeader('Cache-Control', immutable);
+      if (!/\/assets\/search_blocks-[^/]+\.js$/.test(request.path)) return false;
+      // Over before the reader asks again, 3 s after its first try.
+      outage ??= Date.now() + 2500;
+      if (Date.now() > outage) return false;
+      lost++;
+      res.destroy();
+      return true;
+    });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await holdInterstitials(page);
+    await openHome(page);
+    // The page may reload at once: the tap's own try may be its second.
+    await page.getByRole('button', { name: chapter(7).title }).tap();
+    if (keepsFailures) {
+      await expect.poll(() => loads.length, { timeout: 30_000 }).toBe(2);
+      await page.getByRole('button', { name: chapter(7).title }).tap({ timeout: 15_000 });
+    }
+    await expect(pageElement(page, 1).locator('canvas').first()).toBeAttached({ timeout: 20_000 });
+    expect(lost).toBeGreaterThan(0);
+    expect(loads).toHaveLength(keepsFailures ? 2 : 1);
+  },
+);

@@ -23,13 +23,28 @@ export const reloadGuardMs = 60_000;
  * nothing (the chunk is fetched again instead); a page reloaded a short while ago neither.
  */
 export async function reloadIfReplaced(check: ReleaseCheck): Promise<boolean> {
-  const last = check.lastReload();
-  if (last !== null && check.now() - last < reloadGuardMs) return false;
+  if (reloadedLately(check)) return false;
   const running = check.running();
   const page = await check.fetchPage();
   if (running === null || page === null) return false;
   const served = check.releaseOf(page);
   if (served === null || served === running) return false;
+  return reloadOnce(check);
+}
+
+type ReloadGuard = Pick<ReleaseCheck, 'lastReload' | 'noteReload' | 'reload' | 'now'>;
+
+const reloadedLately = (check: ReloadGuard) => {
+  const last = check.lastReload();
+  return last !== null && check.now() - last < reloadGuardMs;
+};
+
+/**
+ * Reloads the page unless it reloaded within `reloadGuardMs`, for this or a new release: for a
+ * module that only a new page can have.
+ */
+export function reloadOnce(check: ReloadGuard): boolean {
+  if (reloadedLately(check)) return false;
   check.noteReload(check.now());
   check.reload();
   return true;
