@@ -63,8 +63,6 @@ export class PageViewer {
   /** The view's height, kept from its resizes so that no scroll has to ask for it. */
   private viewHeight: number;
   private placed = false;
-  /** Whether the reader's finger (not the app: a zoom, a link, a relayout) moved the view last. */
-  private scrolledByReader = false;
   private fast = false;
   private firstPageDrawn = false;
   private destroyed = false;
@@ -93,7 +91,6 @@ export class PageViewer {
         return { x: scrollLeft, y: scrollTop, width: clientWidth, height: clientHeight };
       },
       still: () => this.settled && !this.pinch.active,
-      moving: () => this.scrolledByReader && !this.settled,
       resized: () => this.relayout(),
       drawn: (slot, page) => this.drawn(slot, page),
       idle: () => this.wake(),
@@ -208,9 +205,8 @@ export class PageViewer {
     // A fling passes pages faster than they can be drawn: those it stops at draw once it slows.
     this.fast =
       !this.settled && !this.placed && Math.abs(scrollTop - this.lastScrollTop) > clientHeight / 2;
-    const moved = scrollTop !== this.lastScrollTop;
-    if (moved) this.scrolledByReader = !this.placed;
     this.placed = false;
+    const moved = scrollTop !== this.lastScrollTop;
     this.lastScrollTop = scrollTop;
     if (moved) this.tellPage(scrollTop);
     const visible: PageRange = visiblePages(this.layout, scrollTop, clientHeight) ??

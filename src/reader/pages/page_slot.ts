@@ -8,8 +8,7 @@ import type { Rect } from '../layout/render_scale';
 export type SlotState =
   | { readonly name: 'blank' }
   | { readonly name: 'drawing'; readonly width: number; readonly before: SettledState }
-  /** `coarse`: drawn at a lower pixel ratio while the view moved, to be drawn sharp once it stops. */
-  | { readonly name: 'drawn'; readonly width: number; readonly coarse?: boolean }
+  | { readonly name: 'drawn'; readonly width: number }
   /** Left white at this width rather than tried over and over. */
   | { readonly name: 'failed'; readonly width: number };
 
@@ -29,9 +28,6 @@ export interface Slot {
 export function drawnFor(state: SlotState, width: number): boolean {
   return (state.name === 'drawn' || state.name === 'failed') && state.width === width;
 }
-
-/** Whether the slot shows a page drawn coarse while the view moved. */
-export const isCoarse = (state: SlotState): boolean => state.name === 'drawn' && !!state.coarse;
 
 /** A white page element, numbered for the page, not yet drawn. */
 export function createSlot(index: number): Slot {

@@ -67,7 +67,6 @@ function setUp(pageCount = 3, firstAlone = false) {
       layout: () => view.layout,
       view: () => ({ x: 0, y: 0, width: 400, height: 800 }),
       still: () => view.still,
-      moving: () => !view.still,
       idle: () => {},
       resized: () => calls.push(`resized after ${renders.length} drawings`),
       drawn: (slot) => calls.push(`drawn ${slot.index}`),
@@ -94,9 +93,7 @@ describe('RenderQueue', () => {
     }
     await renders.at(-1)!.finish();
     expect(calls).toEqual(['drawn 2', 'drawn 0', 'drawn 1']);
-    expect(slots.map((s) => s.state)).toEqual(
-      slots.map(() => ({ name: 'drawn', width: 400, coarse: true })),
-    );
+    expect(slots.map((s) => s.state)).toEqual(slots.map(() => ({ name: 'drawn', width: 400 })));
     expect(slots.every((s) => s.element.querySelectorAll('canvas').length === 1)).toBe(true);
 
     queue.plan(slots, []);
@@ -192,7 +189,7 @@ describe('RenderQueue', () => {
     expect(slots[0]!.state.name).toBe('drawing');
     queue.forget(slots[0]!);
     expect(renders[1]!.cancelled).toBe(true);
-    expect(slots[0]!.state).toEqual({ name: 'drawn', width: 400, coarse: true });
+    expect(slots[0]!.state).toEqual({ name: 'drawn', width: 400 });
     expect(slots[0]!.element.querySelector('canvas')).toBe(drawnAt1);
     queue.plan([slots[1]!], []);
     await settle();
@@ -211,35 +208,11 @@ describe('RenderQueue', () => {
     view.still = true;
     queue.pump();
     await settle();
-    // The page drawn coarse while the view moved is drawn again first, then the part in view.
+    expect(renders).toHaveLength(2);
     await renders[1]!.finish();
-    expect(renders).toHaveLength(3);
-    await renders[2]!.finish();
     expect(slots[0]!.detail?.part).toMatchObject({ x: 0, y: 0 });
     expect(slots[0]!.element.querySelectorAll('canvas')).toHaveLength(2);
     queue.pump();
-    await settle();
-    expect(renders).toHaveLength(3);
-  });
-
-  it('draws a page coarse while the view moves, and sharp once it is still', async () => {
-    const { queue, slots, renders, view } = setUp(1);
-    const width = () => slots[0]!.element.querySelector('canvas')?.width;
-    queue.plan(slots, slots);
-    await settle();
-    await renders[0]!.finish();
-    expect(width()).toBe(400);
-    queue.plan(slots, slots);
-    await settle();
-    expect(renders).toHaveLength(1);
-
-    view.still = true;
-    queue.plan(slots, slots);
-    await settle();
-    await renders[1]!.finish();
-    expect(width()).toBe(800);
-    expect(slots[0]!.element.querySelectorAll('canvas')).toHaveLength(1);
-    queue.plan(slots, slots);
     await settle();
     expect(renders).toHaveLength(2);
   });

@@ -2,7 +2,7 @@ import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import type { PageBook } from '../layout/page_book';
 import { drawPagePart, drawWholePage, isCancellation, release, type Drawing } from './page_canvas';
 import type { Layout } from '../layout/page_layout';
-import { drawnFor, isCoarse, type Slot } from './page_slot';
+import { drawnFor, type Slot } from './page_slot';
 import {
   canvasScale,
   covers,
@@ -21,8 +21,6 @@ export interface RenderHost {
   view(): Rect;
   /** Whether the view is still enough for sharper parts to be worth drawing. */
   still(): boolean;
-  /** Whether the reader is scrolling the view: the pages drawn meanwhile are passed soon. */
-  moving(): boolean;
   /** A page fetched for drawing turned out another size than it was laid out with. */
   resized(): void;
   /** `slot`'s whole page has just been drawn. */
@@ -84,10 +82,7 @@ export class RenderQueue {
   pump(): void {
     if (this.stopped) return;
     const width = this.host.layout().width;
-    const still = this.host.still();
-    const missing = this.order.filter(
-      (slot) => !drawnFor(slot.state, width) || (still && isCoarse(slot.state)),
-    );
+    const missing = this.order.filter((slot) => !drawnFor(slot.state, width));
     for (const slot of missing) {
       if (slot.state.name === 'drawing') continue;
       const inView = (s: Slot) => this.inView.includes(s);
@@ -99,7 +94,7 @@ export class RenderQueue {
       void this.drawPage(slot);
     }
     if (this.jobs.size > 0 || missing.length > 0) return;
-    if (!still) return;
+    if (!this.host.still()) return;
     for (const slot of this.inView) {
       const part = this.wantedDetail(slot);
       if (part) return void this.drawDetail(slot, part);
@@ -198,18 +193,14 @@ export class RenderQueue {
     return this.run(slot, async (page, job) => {
       const layout = this.host.layout();
       const height = layout.heights[slot.index] ?? 0;
-      // While the view moves, a page is drawn at half the pixel ratio: a quarter of the pixels
-      // to paint and to hand to the compositor in a frame. It is drawn sharp once the view stops.
-      const coarse = this.host.moving();
-      const ratio = this.pixelRatio() * (coarse ? 0.5 : 1);
-      const drawing = drawWholePage(page, layout.width, height, ratio);
+      const drawing = drawWholePage(page, layout.width, height, this.pixelRatio());
       if (!(await this.finish(job, drawing))) return;
       const canvas = drawing.shown();
       if (slot.canvas) slot.canvas.replaceWith(canvas);
       else slot.element.prepend(canvas);
       release(slot.canvas);
       slot.canvas = canvas;
-      slot.state = { name: 'drawn', width: layout.width, coarse };
+      slot.state = { name: 'drawn', width: layout.width };
       this.anyDrawn = true;
       this.host.drawn(slot, page);
     });
