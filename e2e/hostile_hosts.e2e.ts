@@ -6,7 +6,7 @@ import { PDFDocument } from 'pdf-lib';
 import { chapter } from '../src/chapters/chapter_table';
 import { documentView, openChapter, pageDrawn, pageElement } from './support/reader_page';
 import type { HostFault } from './support/release_host';
-import { inControl, keptPaths, workerTest as test } from './support/worker_host';
+import { inControl, keptDigest, keptPaths, workerTest as test } from './support/worker_host';
 
 // How hosts that break the rules of byte ranges, or change a file under a read, are dealt with by
 // the service worker, which puts a chapter read in parts together into a kept copy.
@@ -22,15 +22,6 @@ const readStart = (page: Page) =>
   page.evaluate(async (url) => {
     const response = await fetch(url, { headers: { Range: 'bytes=0-99' } });
     return { status: response.status, length: (await response.arrayBuffer()).byteLength };
-  }, asset);
-
-/** The chapter's kept copy's digest, or null. */
-const keptDigest = (page: Page) =>
-  page.evaluate(async (url) => {
-    const stored = await caches.match(url);
-    if (!stored) return null;
-    const digest = await crypto.subtle.digest('SHA-256', await stored.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }, asset);
 
 const isFill = (request: { path: string; range?: string }) =>
@@ -124,7 +115,7 @@ for (const ifRange of ['honours', 'ignores'] as const)
     await release.write(asset, after);
     await expect.poll(() => release.requests.filter(isFill).length).toBeGreaterThan(0);
     await sleep(4000);
-    expect([null, sha256(before), sha256(after)]).toContain(await keptDigest(page));
+    expect([null, sha256(before), sha256(after)]).toContain(await keptDigest(page, asset));
     if (ifRange === 'honours')
       expect(release.requests.filter(isFill).every((r) => r.ifRange !== undefined)).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, test, type Route } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { chapter } from '../src/chapters/chapter_table';
 import { linkedDocument } from './documents/documents';
 import {
@@ -10,7 +10,7 @@ import {
   serveChapter,
 } from './support/reader_page';
 import { openHome } from './support/app';
-import { hostRelease, type ReleaseHost } from './support/release_host';
+import { releaseTest as onItsHost } from './support/worker_host';
 import { hashedAsset, immutable } from '../tools/site_headers';
 
 /** pdf.js's chunk, at its own address or at one of its own for a retry (`?retry=N`). */
@@ -85,17 +85,7 @@ test('after a deploy replaced the chunks, the page reloads once into the new rel
   expect(loads).toHaveLength(2);
 });
 
-/** On a host of its own: a route would turn off the browser's HTTP cache, which the page reads. */
-const onItsHost = base.extend<{ release: ReleaseHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
-  release: async ({}, provide) => {
-    const host = await hostRelease();
-    await provide(host);
-    await host.close();
-  },
-  baseURL: async ({ release }, provide) => provide(release.url),
-});
-
+// On a host of its own: a route would turn off the browser's HTTP cache, which the page reads.
 onItsHost(
   'a module that the reader chunk imports, lost for a while, comes; in Chromium before 148 after one reload',
   async ({ page, release }, testInfo) => {

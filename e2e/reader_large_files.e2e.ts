@@ -1,22 +1,11 @@
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { largeDocument } from '../tools/large_document';
 import { documentView, openChapter, pageDrawn } from './support/reader_page';
-import { hostRelease, type ReleaseHost } from './support/release_host';
 import { slowLink } from './support/slow_link';
-import { inControl } from './support/worker_host';
+import { inControl, releaseTest as test } from './support/worker_host';
 
 // A large file that is not linearized keeps its cross-reference table at its end: pdf.js reads
 // it before page 1, and read a part at a time it costs a round trip a part.
-
-const test = base.extend<{ release: ReleaseHost }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
-  release: async ({}, provide) => {
-    const host = await hostRelease();
-    await provide(host);
-    await host.close();
-  },
-  baseURL: async ({ release }, provide) => provide(release.url),
-});
 
 test('the cross-reference table of a 6 MB file comes in one answer, not a part at a time', async ({
   page,

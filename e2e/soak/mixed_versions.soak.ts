@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { chapter } from '../../src/chapters/chapter_table';
@@ -6,8 +6,8 @@ import { largeDocument } from '../../tools/large_document';
 import { contentRange, rangeAnswer } from '../../src/bytes/byte_range';
 import { standInLookup } from '../support/app';
 import { documentView, openChapter, pageDrawn, pageElement } from '../support/reader_page';
-import { hostRelease, type HostRequest, type ReleaseHost } from '../support/release_host';
-import { inControl } from '../support/worker_host';
+import type { HostRequest, ReleaseHost } from '../support/release_host';
+import { inControl, keptDigest, releaseTest } from '../support/worker_host';
 
 // A host whose copy of a chapter changes while the reader (and the service worker) read it in
 // parts. The two versions are of one length and one layout, only each page's line differs
@@ -115,24 +115,8 @@ async function expectOneVersion(page: Page, pages: number, what: string): Promis
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** The digest of the worker's copy of the chapter, or null. */
-const keptDigest = (page: Page) =>
-  page.evaluate(async (url) => {
-    const stored = await caches.match(url);
-    if (!stored) return null;
-    const digest = await crypto.subtle.digest('SHA-256', await stored.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, asset);
-
 for (const worker of ['without', 'with'] as const) {
-  const test = base.extend<{ release: ReleaseHost }>({
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
-    release: async ({}, provide) => {
-      const host = await hostRelease();
-      await provide(host);
-      await host.close();
-    },
-    baseURL: async ({ release }, provide) => provide(release.url),
+  const test = releaseTest.extend({
     context: async ({ context }, provide) => {
       await standInLookup(context, 'address');
       await provide(context);
@@ -166,10 +150,10 @@ for (const worker of ['without', 'with'] as const) {
             if (worker === 'without') return 'none';
             // The worker fills the rest once the app is quiet, then keeps the copy, if whole.
             await expect
-              .poll(() => keptDigest(page), { timeout: 30_000 })
+              .poll(() => keptDigest(page, asset), { timeout: 30_000 })
               .not.toBeNull()
               .catch(() => undefined);
-            const digest = await keptDigest(page);
+            const digest = await keptDigest(page, asset);
             expect([null, ...digests], 'the kept copy is of one version').toContain(digest);
             return digest === null ? 'none' : digest === digests[0] ? 'old' : 'new';
           };
