@@ -50,6 +50,11 @@ const browserProcesses = () =>
     }
   });
 
+/** What one document may cost over a plain chapter, in bytes of the browser's resident memory. */
+export const allowedOverChapter = 400 * 2 ** 20;
+
+export const megabytes = (bytes: number): string => `${Math.round(bytes / 2 ** 20)} MB`;
+
 /** The resident memory of all the browser's processes now, in bytes. */
 export function browserRss(): number {
   return browserProcesses().reduce((sum, pid) => sum + statusBytes(pid, 'VmRSS'), 0);

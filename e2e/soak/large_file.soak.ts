@@ -4,19 +4,16 @@ import { chapter } from '../../src/chapters/chapter_table';
 import { largeDocument } from '../../tools/large_document';
 import { documentView, inkOf, pageElement } from '../support/reader_page';
 import { hostRelease } from '../support/release_host';
-import { browserPeakRss, browserRss, resetBrowserPeaks } from './browser_memory';
-import { backHome, noInterstitials, startSession, tapCard, watchPage } from './reader_session';
+import { allowedOverChapter as allowance, browserPeakRss, megabytes } from './browser_memory';
+import { backHome, restAtHome, tapCard, watchPage } from './reader_session';
 
 // A manual as large real ones are (30 MB, 1 000 pages, not linearized, a classic table of 5 003
 // objects at its end), read by ranges from a host of its own: page 1, then a jump to its last
 // page; the browser's memory beside a plain chapter's read the same way.
 
 const bound = 60_000;
-/** What the large file may cost over the plain chapter, as a memory bomb may. */
-const allowance = 400 * 2 ** 20;
 const plainNumber = 7;
 const largeNumber = 8;
-const megabytes = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MB`;
 
 interface Reading {
   readonly name: string;
@@ -52,11 +49,7 @@ async function read(
   const context = await browser.newContext({ baseURL: origin });
   const page = await context.newPage();
   const watch = watchPage(page);
-  await noInterstitials(page);
-  await startSession(page);
-  await page.waitForTimeout(1000);
-  const before = browserRss();
-  resetBrowserPeaks();
+  const before = await restAtHome(page);
   const drawn: number[] = [];
   await tapCard(page, number, bound);
   await expect(documentView(page)).toHaveAttribute('aria-busy', 'false', { timeout: bound });

@@ -1,12 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Browser } from '@playwright/test';
-import { browserPeakRss, browserPeaks, browserRss, resetBrowserPeaks } from './browser_memory';
+import {
+  allowedOverChapter as allowance,
+  browserPeakRss,
+  browserPeaks,
+  megabytes,
+} from './browser_memory';
 import { largeScans, memoryBombs, type MemoryCase } from './documents/memory_bombs';
 import {
   backHome,
-  noInterstitials,
   readerOutcome,
-  startSession,
+  restAtHome,
   tapCard,
   watchPage,
   type Outcome,
@@ -14,8 +18,6 @@ import {
 
 /** How long a document may take to show page 1 or the blank view. */
 const bound = 30_000;
-/** What a document may cost over a plain chapter, in bytes of the browser's resident memory. */
-const allowance = 400 * 2 ** 20;
 const chapterNumber = 7;
 
 interface Measure {
@@ -42,11 +44,7 @@ async function measure(browser: Browser, name: string, body?: Uint8Array): Promi
   }
   const page = await context.newPage();
   const watch = watchPage(page);
-  await noInterstitials(page);
-  await startSession(page);
-  await page.waitForTimeout(1000);
-  const before = browserRss();
-  resetBrowserPeaks();
+  const before = await restAtHome(page);
   let outcome: Outcome;
   try {
     await tapCard(page, chapterNumber, bound);
@@ -62,8 +60,6 @@ async function measure(browser: Browser, name: string, body?: Uint8Array): Promi
   await context.close();
   return { name, outcome, before, peak, errors: watch.errors, processes };
 }
-
-const megabytes = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MB`;
 
 test('each memory bomb costs at most 400 MB over a plain chapter, and large scans draw', async ({
   browser,

@@ -1,6 +1,7 @@
 import { errors, expect, type Page } from '@playwright/test';
 import { chapter } from '../../src/chapters/chapter_table';
 import { openHome } from '../support/app';
+import { browserRss, resetBrowserPeaks } from './browser_memory';
 
 /** The lines the app and the browser write in a normal run; any other line is a finding. */
 export function isExpectedLine(line: string): boolean {
@@ -114,4 +115,17 @@ export async function treeGone(page: Page): Promise<boolean> {
   } catch {
     return true;
   }
+}
+
+/**
+ * Starts a session at the home page with no interstitials and lets it rest a second; then starts
+ * a peak measure of the browser's memory. Gives the browser's resident memory at home.
+ */
+export async function restAtHome(page: Page): Promise<number> {
+  await noInterstitials(page);
+  await startSession(page);
+  await page.waitForTimeout(1000);
+  const before = browserRss();
+  resetBrowserPeaks();
+  return before;
 }
